@@ -1,0 +1,54 @@
+/**
+ * How every reader of the stored documents reads its values. Each rule throws on a
+ * value it cannot take; the reader catches, records and returns its default.
+ */
+
+/** A stored time: the store hands `Date` values across the port. */
+export function readTime(value: unknown): Date {
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return new Date(value.getTime());
+  throw new TypeError(`not a time: ${String(value)}`);
+}
+
+/** The text form of the value parsed as a decimal integer: 3 and "3" read, 2.5 and "trois" fail. */
+export function readInt(value: unknown): number {
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`not an integer: ${text}`);
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`integer out of range: ${text}`);
+  return n;
+}
+
+/** Flags are read as stored. */
+export function readFlag(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new TypeError(`not a flag: ${String(value)}`);
+  return value;
+}
+
+/** Any other kind reads as its text form. */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
+}
+
+/** A list of objects, each of which must be a map. */
+export function readMapList(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new TypeError('not a list');
+  return value.map((item) => {
+    if (!isMap(item)) throw new TypeError('list item is not a map');
+    return item;
+  });
+}
+
+/** A key holding null reads like a missing key. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A list of texts: each item read as its text form. */
+export function readTextList(value: unknown): string[] {
+  if (!Array.isArray(value)) throw new TypeError('not a list');
+  return value.map(readText);
+}

@@ -1,0 +1,389 @@
+/**
+ * The outside facilities the app relies on, one small interface each.
+ * Services reach them only through `getPlatform()`; start-up installs real
+ * adapters, tests install fakes (`createFakePlatform`).
+ *
+ * Time limits belong to the services, not to these ports: a port waits as long
+ * as its facility takes, except HTTP, whose caller passes the limit.
+ */
+import type { ReactNode } from 'react';
+
+// ---------------------------------------------------------------- documents
+
+/** A stored document: plain values, `Date` for times, nested maps and lists. */
+export type DocData = Record<string, unknown>;
+
+export interface StoredDoc {
+  id: string;
+  data: DocData;
+}
+
+/** Cloud document store. Paths are slash-separated: "utilisateurs/uid/EDL". */
+export interface DocumentStore {
+  /** A fresh automatic id for a document of the collection (no write). */
+  newId(collectionPath: string): string;
+  /** Adds a document with an automatic id; resolves with the id on acknowledgement. */
+  add(collectionPath: string, data: DocData): Promise<string>;
+  /** Writes the whole document, replacing what was there. */
+  set(docPath: string, data: DocData): Promise<void>;
+  /** The document, or null when there is none. */
+  get(docPath: string): Promise<DocData | null>;
+  delete(docPath: string): Promise<void>;
+  /** Every document of the collection, once. */
+  list(collectionPath: string): Promise<StoredDoc[]>;
+  /**
+   * Watches a collection ordered by a field, newest (greatest) first. Delivers the
+   * full ordered list at once and on every change; errors are reported without
+   * ending the watch. Returns the function that stops it.
+   */
+  watch(
+    collectionPath: string,
+    orderByDesc: string,
+    onNext: (docs: StoredDoc[]) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
+}
+
+// -------------------------------------------------------------------- files
+
+export type UploadSource = { bytes: Uint8Array } | { localPath: string };
+
+export interface UploadMetadata {
+  contentType: string;
+  customMetadata?: Record<string, string>;
+}
+
+export interface UploadTask {
+  /** The full path of the object in the store, known at once. */
+  fullPath: string;
+  /** Resolves when the transfer is complete; rejects on failure. */
+  done: Promise<void>;
+}
+
+/** Cloud file store. */
+export interface FileStore {
+  upload(path: string, source: UploadSource, metadata: UploadMetadata): UploadTask;
+  /** An address from which the app (or a PDF writer) can fetch the object. */
+  downloadUrl(path: string): Promise<string>;
+}
+
+// ----------------------------------------------------------- authentication
+
+export interface AuthUser {
+  uid: string;
+  isAnonymous: boolean;
+  email: string | null;
+  displayName: string | null;
+  phoneNumber: string | null;
+  photoURL: string | null;
+  creationTime: Date | null;
+}
+
+/** An authentication failure: a bare code ("wrong-password", "email-already-in-use"...) and a message. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+export interface Authentication {
+  currentUser(): AuthUser | null;
+  /** Fires with the current user at once and on every change; survives error events. */
+  onChange(listener: (user: AuthUser | null) => void, onError?: (error: unknown) => void): () => void;
+  signInAnonymously(): Promise<AuthUser>;
+  signInWithEmail(email: string, password: string): Promise<AuthUser>;
+  /** Links the current (anonymous) user to an e-mail credential. */
+  linkWithEmail(email: string, password: string): Promise<AuthUser>;
+  sendPasswordReset(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface GoogleAccount {
+  email: string;
+  displayName: string;
+  idToken: string;
+}
+
+export interface GoogleSignIn {
+  /** Null when this build can offer Google sign-in; otherwise the French reason. */
+  unavailableReason(): string | null;
+  /** Interactive sign-in; null when the user cancels. */
+  signIn(): Promise<GoogleAccount | null>;
+  disconnect(): Promise<void>;
+}
+
+// ------------------------------------------------------------------ crashes
+
+export interface CrashReporter {
+  /** Never throws. */
+  record(error: unknown, stack: string | undefined, fatal: boolean): void;
+}
+
+// --------------------------------------------------------------------- http
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+/** The time limit of a request ran out. */
+export class HttpTimeoutError extends Error {
+  constructor(message = 'timeout') {
+    super(message);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** The request could not reach the server. */
+export class HttpNetworkError extends Error {
+  constructor(message = 'network') {
+    super(message);
+    this.name = 'HttpNetworkError';
+  }
+}
+
+export interface Http {
+  /** Headers are sent in the order given. Rejects with HttpTimeoutError or HttpNetworkError. */
+  post(url: string, headers: Array<[string, string]>, body: string, timeoutMs: number): Promise<HttpResponse>;
+  get(url: string, options?: { header?: [string, string]; cookie?: string }): Promise<HttpResponse>;
+}
+
+// ------------------------------------------------------------ connectivity
+
+export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'other';
+
+export interface Connectivity {
+  current(): Promise<ConnectivityKind>;
+  onChange(listener: (kind: ConnectivityKind) => void): () => void;
+}
+
+// ------------------------------------------------------------------ device
+
+export interface DeviceInfo {
+  /** System release ("14"); "" when unknown. */
+  release: string;
+  /** SDK level; null when the system gives none. */
+  sdkLevel: number | null;
+  maker: string;
+  model: string;
+}
+
+export interface DeviceFacts {
+  /** May reject when the facts cannot be read. */
+  read(): Promise<DeviceInfo>;
+}
+
+// ------------------------------------------------------------- permissions
+
+export type PermissionKind = 'camera' | 'storage' | 'mediaLocation' | 'photos';
+
+export type PermissionStatus =
+  | 'granted'
+  | 'denied'
+  | 'restricted'
+  | 'limited'
+  | 'permanentlyDenied'
+  | 'provisional';
+
+export interface Permissions {
+  status(permission: PermissionKind): Promise<PermissionStatus>;
+  /** Asks the system for every permission at once. */
+  request(permissions: PermissionKind[]): Promise<Record<PermissionKind, PermissionStatus>>;
+  /** Opens the app's page in the system settings; does not wait for the user to return. */
+  openAppSettings(): Promise<boolean>;
+}
+
+// ------------------------------------------------------------- file system
+
+export interface WellKnownFolders {
+  /** The app's folder on the external storage ("/storage/emulated/0/Android/data/<app>/files"); null when none. */
+  externalStorage: string | null;
+  /** The app's documents folder; "" when the system gives none. */
+  documents: string;
+  temporary: string;
+  /** The phone's download folder; null when none. */
+  downloads: string | null;
+}
+
+/** Files addressed by text paths of the device's form. */
+export interface FileSystem {
+  folders(): Promise<WellKnownFolders>;
+  /** Synchronous, for files and folders alike. */
+  exists(path: string): boolean;
+  /** Creates the folder and its parents. */
+  mkdirp(path: string): Promise<void>;
+  /** Writes the file, creating its parents. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Rejects when there is no such file. */
+  read(path: string): Promise<Uint8Array>;
+  length(path: string): Promise<number>;
+  rename(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** Full paths of the direct children of a folder. */
+  list(folder: string): Promise<string[]>;
+}
+
+// ------------------------------------------------------- key-value stores
+
+/** Plain persistent strings. `load` is called once; writes go through. */
+export interface Preferences {
+  load(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Secrets; never falls back to plain storage. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// ------------------------------------------------ print, share, view, open
+
+export interface Printer {
+  /** Opens the print dialog; resolves when it is done; rejects on failure. */
+  printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<void>;
+}
+
+export interface Sharing {
+  shareFile(path: string, options: { title: string; mimeType: string }): Promise<void>;
+}
+
+export interface FileViewer {
+  /** Opens a local file in the system viewer; the outcome is not reported. */
+  open(path: string): Promise<void>;
+}
+
+export interface ExternalBrowser {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address outside the app; rejects when it cannot. */
+  open(url: string): Promise<void>;
+}
+
+export interface AppStore {
+  openStorePage(storeId: string): Promise<void>;
+  isReviewAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+// ------------------------------------------------------------------ images
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePicker {
+  /** A local file path, or null when the user cancels. */
+  pick(source: ImageSource): Promise<string | null>;
+}
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+export interface ImageCodec {
+  /** Decodes JPEG or PNG, honouring EXIF orientation. */
+  size(bytes: Uint8Array): Promise<ImageSize>;
+  /** Resizes to fit the box (keeping the ratio, never enlarging) and encodes JPEG at a quality 0–100. */
+  toJpeg(bytes: Uint8Array, options: { maxWidth?: number; maxHeight?: number; quality: number }): Promise<Uint8Array>;
+}
+
+// ---------------------------------------------------------------- web view
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewCookie {
+  name: string;
+  value: string;
+  domain?: string;
+  path?: string;
+}
+
+export interface WebViewEvents {
+  /** Decides on each navigation of the main frame. */
+  onNavigation(url: string): Promise<NavigationDecision>;
+  onLoadStart?(url: string): void;
+  onLoadError?(url: string, code: number, message: string): void;
+  onHttpError?(url: string, status: number): void;
+  onDownload?(url: string, suggestedName: string): void;
+  /** Answers the page's permission requests (camera, microphone...). */
+  onPermissionRequest?(resources: string[]): Promise<boolean>;
+}
+
+export interface WebViewHost {
+  /** Loads the address in the web view mounted in `container`. Returns the function that unmounts it. */
+  mount(container: HTMLElement, url: string, userAgent: string, events: WebViewEvents): () => void;
+  load(url: string): void;
+  setCookie(url: string, cookie: WebViewCookie): Promise<void>;
+  getCookies(url: string): Promise<WebViewCookie[]>;
+}
+
+// ------------------------------------------------- lifecycle, back, exit
+
+export interface Lifecycle {
+  onPause(listener: () => void): () => void;
+  onResume(listener: () => void): () => void;
+}
+
+/** A handler returns true when it consumed the back key. */
+export type BackHandler = () => boolean;
+
+export interface BackKey {
+  /** Stacks a handler (page, dialog, menu); the newest runs first. Returns the function that removes it. */
+  push(handler: BackHandler): () => void;
+}
+
+export interface AppExit {
+  exit(code: number): void;
+}
+
+// ----------------------------------------------------------- clock, random
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface RandomSource {
+  /** Random letters (both cases) and digits. */
+  alphanumeric(length: number): string;
+}
+
+// ------------------------------------------------------- dialogs, snacks
+
+export interface DialogHandle<T> {
+  /** Closes the dialog with an answer (or none). */
+  pop(value?: T): void;
+}
+
+/** What the app's one dialog shows; see `CustomDialog`. */
+export interface DialogSpec<T = unknown> {
+  title: string;
+  description: string;
+  okButton: string;
+  cancelButton: string;
+  onOk: ((dialog: DialogHandle<T>) => void) | null;
+  onCancel: ((dialog: DialogHandle<T>) => void) | null;
+  body: ReactNode;
+  hasBody: boolean;
+  padding: number;
+}
+
+export interface SnackBarSpec {
+  message: string;
+  /** "error" is the red refusal bar. */
+  tone: 'error' | 'default';
+  /** Absent: the toolkit's default duration. */
+  durationMs?: number;
+}
+
+export interface Ui {
+  /** Resolves with the popped answer; undefined when dismissed (tap outside, back key). */
+  showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined>;
+  showSnackBar(snack: SnackBarSpec): void;
+}
