@@ -18,7 +18,11 @@ export function currentTime(): Date {
  * Starts recording a reader's or writer's failure ("error", "created_at",
  * "stacktrace", "where") without waiting; never throws.
  */
-export function recordModelError(error: unknown, where: string, options: { stacktrace?: boolean } = {}): void {
+export function recordModelError(
+  error: unknown,
+  where: string,
+  options: { stacktrace?: boolean } = {},
+): void {
   const record: Record<string, unknown> = { error: String(error), created_at: currentTime() };
   if (options.stacktrace !== false) record.stacktrace = stackOf(error);
   record.where = where;

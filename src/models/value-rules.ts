@@ -52,3 +52,20 @@ export function readTextList(value: unknown): string[] {
   if (!Array.isArray(value)) throw new TypeError('not a list');
   return value.map(readText);
 }
+
+/** The key's text, or the default when the key is missing or null. */
+export function textOr(json: Record<string, unknown>, key: string, fallback = ''): string {
+  return isPresent(json[key]) ? readText(json[key]) : fallback;
+}
+
+export function intOr(json: Record<string, unknown>, key: string, fallback: number): number {
+  return isPresent(json[key]) ? readInt(json[key]) : fallback;
+}
+
+export function flagOr(json: Record<string, unknown>, key: string, fallback: boolean): boolean {
+  return isPresent(json[key]) ? readFlag(json[key]) : fallback;
+}
+
+export function timeOrNull(json: Record<string, unknown>, key: string): Date | null {
+  return isPresent(json[key]) ? readTime(json[key]) : null;
+}
