@@ -1,0 +1,87 @@
+import { WebDeviceFacts } from './device-facts';
+import { WebPermissions } from './permissions';
+import { WebRandom } from './random';
+
+function navigatorWith(parts: Record<string, unknown>): Navigator {
+  return parts as unknown as Navigator;
+}
+
+function cameraNavigator(state: PermissionState | 'throws', getUserMedia: () => Promise<MediaStream>): Navigator {
+  return navigatorWith({
+    permissions: {
+      query: async () => {
+        if (state === 'throws') throw new TypeError('camera is not a permission name here');
+        return { state };
+      },
+    },
+    mediaDevices: { getUserMedia },
+  });
+}
+
+const neverAsked = () => Promise.reject(new Error('not expected'));
+
+describe('WebPermissions', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['denied', 'permanentlyDenied'],
+    ['throws', 'denied'],
+  ] as const)('a camera permission in state %s reads as %s; the others are granted', async (state, status) => {
+    const permissions = new WebPermissions(cameraNavigator(state, neverAsked));
+    expect(await permissions.status('camera')).toBe(status);
+    for (const other of ['storage', 'mediaLocation', 'photos'] as const) expect(await permissions.status(other)).toBe('granted');
+  });
+
+  it('asks through a camera stream and stops its tracks at once', async () => {
+    const stop = vi.fn();
+    const stream = { getTracks: () => [{ stop }, { stop }] } as unknown as MediaStream;
+    const permissions = new WebPermissions(cameraNavigator('prompt', async () => stream));
+    expect((await permissions.request(['camera', 'storage'])).camera).toBe('granted');
+    expect(stop).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a refusal the browser will not ask again', 'NotAllowedError', 'denied', 'permanentlyDenied'],
+    ['a dismissed prompt', 'NotAllowedError', 'prompt', 'denied'],
+    ['a device without a camera', 'NotFoundError', 'prompt', 'restricted'],
+  ] as const)('answers %s', async (_label, errorName, stateAfter, status) => {
+    const refuse = () => Promise.reject(new DOMException('no', errorName));
+    const permissions = new WebPermissions(cameraNavigator(stateAfter, refuse));
+    expect((await permissions.request(['camera'])).camera).toBe(status);
+  });
+
+  it('reports the camera restricted where the browser offers no camera access (insecure page)', async () => {
+    const permissions = new WebPermissions(navigatorWith({}));
+    expect(await permissions.status('camera')).toBe('restricted');
+    expect((await permissions.request(['camera'])).camera).toBe('restricted');
+  });
+});
+
+describe('WebDeviceFacts', () => {
+  const hints = (platform: string, values: Record<string, string>) =>
+    navigatorWith({ userAgentData: { platform, getHighEntropyValues: async () => ({ platform, ...values }) } });
+
+  it.each([
+    ['an Android phone', hints('Android', { platformVersion: '14.0.0', model: 'Pixel 8' }), '14.0.0', 'Pixel 8'],
+    ['another system', hints('Windows', { platformVersion: '15.0.0', model: '' }), '', ''],
+    ['a browser without client hints', navigatorWith({}), '', ''],
+  ])('tells what %s gives and invents nothing', async (_label, nav, release, model) => {
+    expect(await new WebDeviceFacts(nav).read()).toEqual({ release, sdkLevel: null, maker: '', model });
+  });
+});
+
+describe('WebRandom', () => {
+  it('gives letters and digits of the length asked, drawing again the bytes that would bias them', () => {
+    const bytes = [255, 250, 0, 61, 62, 123, 247, 248];
+    const fake = {
+      getRandomValues: <T extends ArrayBufferView>(array: T): T => {
+        const view = array as unknown as Uint8Array;
+        for (let i = 0; i < view.length; i += 1) view[i] = bytes.shift() ?? 1;
+        return array;
+      },
+    } as unknown as Crypto;
+    // 255, 250 and 248 lie at or above 248, the last multiple of 62, and are skipped.
+    expect(new WebRandom(fake).alphanumeric(5)).toBe('A9A99');
+    expect(new WebRandom().alphanumeric(20)).toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+});
