@@ -3,7 +3,9 @@ import type { DeviceFacts, DeviceInfo } from '../ports';
 /** The user-agent client hints, where the browser offers them (Chromium). */
 interface UserAgentData {
   platform: string;
-  getHighEntropyValues(hints: string[]): Promise<{ platform?: string; platformVersion?: string; model?: string }>;
+  getHighEntropyValues(
+    hints: string[],
+  ): Promise<{ platform?: string; platformVersion?: string; model?: string }>;
 }
 
 /**

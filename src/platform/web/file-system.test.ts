@@ -77,8 +77,14 @@ describe('WebFileSystem', () => {
     ['reading a missing file', (f: WebFileSystem) => f.read('/nothing.jpg')],
     ['reading a folder', (f: WebFileSystem) => f.read('/storage/emulated/0/Download')],
     ['the length of a missing file', (f: WebFileSystem) => f.length('/nothing.jpg')],
-    ['writing over a folder', (f: WebFileSystem) => f.write('/storage/emulated/0/Download', new Uint8Array())],
-    ['a folder through a file', (f: WebFileSystem) => f.write('/f.bin', new Uint8Array()).then(() => f.mkdirp('/f.bin/x'))],
+    [
+      'writing over a folder',
+      (f: WebFileSystem) => f.write('/storage/emulated/0/Download', new Uint8Array()),
+    ],
+    [
+      'a folder through a file',
+      (f: WebFileSystem) => f.write('/f.bin', new Uint8Array()).then(() => f.mkdirp('/f.bin/x')),
+    ],
     ['a ".." segment', (f: WebFileSystem) => f.write(`${photos}/../../escape.jpg`, new Uint8Array())],
     ['a relative path', (f: WebFileSystem) => f.write('x.jpg', new Uint8Array())],
     ['renaming a missing file', (f: WebFileSystem) => f.rename('/a', '/b')],

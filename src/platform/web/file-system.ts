@@ -72,7 +72,8 @@ export class WebFileSystem implements FileSystem {
     this.index.clear();
     for (const row of rows) this.index.set(row.path, { kind: row.kind, size: row.size });
     const { externalStorage, documents, temporary, downloads } = this.wellKnown;
-    for (const folder of [externalStorage, documents, temporary, downloads]) if (folder) await this.mkdirp(folder);
+    for (const folder of [externalStorage, documents, temporary, downloads])
+      if (folder) await this.mkdirp(folder);
   }
 
   close(): void {
@@ -137,9 +138,12 @@ export class WebFileSystem implements FileSystem {
     if (this.index.get(source)?.kind !== 'file') throw missing(source);
     if (source === target) return;
     if (target === '/' || this.index.get(target)?.kind === 'dir') throw new Error(`EISDIR: ${target}`);
-    const dirs = this.foldersToCreate(parentOf(target)).map(
-      (d): NodeRow => ({ path: d, parent: parentOf(d), kind: 'dir', size: 0 }),
-    );
+    const dirs = this.foldersToCreate(parentOf(target)).map((d): NodeRow => ({
+      path: d,
+      parent: parentOf(d),
+      kind: 'dir',
+      size: 0,
+    }));
     let size = 0;
     await this.db.transaction('rw', this.db.nodes, this.db.contents, async () => {
       const row = await this.db.contents.get(source);
@@ -161,7 +165,8 @@ export class WebFileSystem implements FileSystem {
     if (p === '/') throw new Error('refusing to delete the root');
     const entry = this.index.get(p);
     if (!entry) return;
-    const paths = entry.kind === 'file' ? [p] : [p, ...[...this.index.keys()].filter((k) => k.startsWith(p + '/'))];
+    const paths =
+      entry.kind === 'file' ? [p] : [p, ...[...this.index.keys()].filter((k) => k.startsWith(p + '/'))];
     await this.db.transaction('rw', this.db.nodes, this.db.contents, async () => {
       await this.db.nodes.bulkDelete(paths);
       await this.db.contents.bulkDelete(paths);

@@ -14,7 +14,9 @@ export class WebLifecycle implements Lifecycle {
     win: Window = window,
   ) {
     this.paused = doc.visibilityState === 'hidden';
-    doc.addEventListener('visibilitychange', () => (doc.visibilityState === 'hidden' ? this.pause() : this.resume()));
+    doc.addEventListener('visibilitychange', () =>
+      doc.visibilityState === 'hidden' ? this.pause() : this.resume(),
+    );
     win.addEventListener('pagehide', () => this.pause());
     win.addEventListener('pageshow', () => {
       if (this.doc.visibilityState !== 'hidden') this.resume();

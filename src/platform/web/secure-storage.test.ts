@@ -10,7 +10,9 @@ async function openStore(name: string): Promise<WebSecureStorage> {
 }
 
 /** What IndexedDB holds, read around the adapter. */
-async function rawRows(name: string): Promise<{ keys: Array<{ key: CryptoKey }>; secrets: Array<Record<string, unknown>> }> {
+async function rawRows(
+  name: string,
+): Promise<{ keys: Array<{ key: CryptoKey }>; secrets: Array<Record<string, unknown>> }> {
   const db = new Dexie(name);
   db.version(1).stores({ keys: 'id', secrets: 'name' });
   const out = { keys: await db.table('keys').toArray(), secrets: await db.table('secrets').toArray() };

@@ -42,7 +42,10 @@ export class WebSecureStorage implements SecureStorage {
 
   /** Loads the key, creating it on the first run. */
   async open(): Promise<void> {
-    const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have created the key meanwhile: the stored one wins.
     this.key = await this.db.transaction('rw', this.db.keys, async () => {
       const stored = await this.db.keys.get(keyId);

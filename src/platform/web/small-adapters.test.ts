@@ -6,7 +6,10 @@ function navigatorWith(parts: Record<string, unknown>): Navigator {
   return parts as unknown as Navigator;
 }
 
-function cameraNavigator(state: PermissionState | 'throws', getUserMedia: () => Promise<MediaStream>): Navigator {
+function cameraNavigator(
+  state: PermissionState | 'throws',
+  getUserMedia: () => Promise<MediaStream>,
+): Navigator {
   return navigatorWith({
     permissions: {
       query: async () => {
@@ -26,11 +29,15 @@ describe('WebPermissions', () => {
     ['prompt', 'denied'],
     ['denied', 'permanentlyDenied'],
     ['throws', 'denied'],
-  ] as const)('a camera permission in state %s reads as %s; the others are granted', async (state, status) => {
-    const permissions = new WebPermissions(cameraNavigator(state, neverAsked));
-    expect(await permissions.status('camera')).toBe(status);
-    for (const other of ['storage', 'mediaLocation', 'photos'] as const) expect(await permissions.status(other)).toBe('granted');
-  });
+  ] as const)(
+    'a camera permission in state %s reads as %s; the others are granted',
+    async (state, status) => {
+      const permissions = new WebPermissions(cameraNavigator(state, neverAsked));
+      expect(await permissions.status('camera')).toBe(status);
+      for (const other of ['storage', 'mediaLocation', 'photos'] as const)
+        expect(await permissions.status(other)).toBe('granted');
+    },
+  );
 
   it('asks through a camera stream and stops its tracks at once', async () => {
     const stop = vi.fn();
@@ -59,10 +66,17 @@ describe('WebPermissions', () => {
 
 describe('WebDeviceFacts', () => {
   const hints = (platform: string, values: Record<string, string>) =>
-    navigatorWith({ userAgentData: { platform, getHighEntropyValues: async () => ({ platform, ...values }) } });
+    navigatorWith({
+      userAgentData: { platform, getHighEntropyValues: async () => ({ platform, ...values }) },
+    });
 
   it.each([
-    ['an Android phone', hints('Android', { platformVersion: '14.0.0', model: 'Pixel 8' }), '14.0.0', 'Pixel 8'],
+    [
+      'an Android phone',
+      hints('Android', { platformVersion: '14.0.0', model: 'Pixel 8' }),
+      '14.0.0',
+      'Pixel 8',
+    ],
     ['another system', hints('Windows', { platformVersion: '15.0.0', model: '' }), '', ''],
     ['a browser without client hints', navigatorWith({}), '', ''],
   ])('tells what %s gives and invents nothing', async (_label, nav, release, model) => {

@@ -51,7 +51,11 @@ export class WebUi implements Ui {
         },
       };
       if (this.backKey) releaseBack = this.backKey.push(() => (handle.pop(), true));
-      const entry: OpenDialog = { id, spec: spec as DialogSpec<unknown>, handle: handle as DialogHandle<unknown> };
+      const entry: OpenDialog = {
+        id,
+        spec: spec as DialogSpec<unknown>,
+        handle: handle as DialogHandle<unknown>,
+      };
       this.update({ ...this.state, dialogs: [...this.state.dialogs, entry] });
     });
   }
