@@ -1,0 +1,122 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakeBackKey } from '../platform/fake';
+import { WebUi } from '../platform/web/ui';
+import { closeDialog, CustomDialog } from './custom-dialog';
+import { UiHost } from './ui-host';
+
+function setup() {
+  const backKey = new FakeBackKey();
+  const ui = new WebUi(backKey);
+  render(<UiHost ui={ui} />);
+  return { ui, backKey, user: userEvent.setup() };
+}
+
+/** Opens the dialog and hands back the answer it will give. */
+function open<T>(ui: WebUi, dialog: CustomDialog<T>): Promise<T | undefined> {
+  let answer!: Promise<T | undefined>;
+  act(() => {
+    answer = ui.showDialog(dialog);
+  });
+  return answer;
+}
+
+async function gone(title: string): Promise<void> {
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).not.toBeInTheDocument());
+}
+
+describe('CustomDialog through UiHost', () => {
+  it('waits for the answer an action pops it with', async () => {
+    const { ui, user } = setup();
+    const answer = open(
+      ui,
+      new CustomDialog<boolean>(
+        'Attention !',
+        'Voulez-vous modifier ?',
+        (d) => d.pop(true),
+        (d) => d.pop(false),
+        {
+          okButton: 'Modifier',
+          cancelButton: 'Annuler',
+        },
+      ),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Attention !' });
+    expect(dialog).toHaveTextContent('Voulez-vous modifier ?');
+    await user.click(screen.getByRole('button', { name: 'Modifier' }));
+    expect(await answer).toBe(true);
+    await gone('Attention !');
+  });
+
+  it('without button labels shows only title and text, and is dismissed without an answer', async () => {
+    const { ui, user } = setup();
+    const answer = open(ui, new CustomDialog('Info', 'Texte seul', closeDialog, closeDialog));
+    const dialog = await screen.findByRole('dialog', { name: 'Info' });
+    expect(dialog).toHaveTextContent('Texte seul');
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(await answer).toBeUndefined();
+    await gone('Info');
+  });
+
+  it('shows the body instead of the text, the padding as margins and radius, and a button without action disabled', async () => {
+    const { ui } = setup();
+    void open(
+      ui,
+      new CustomDialog('Corps', 'texte caché', null, closeDialog, {
+        hasBody: true,
+        body: <p>le corps</p>,
+        okButton: 'OK',
+        cancelButton: 'Annuler',
+        padding: 24,
+      }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Corps' });
+    expect(dialog).toHaveTextContent('le corps');
+    expect(dialog).not.toHaveTextContent('texte caché');
+    expect(dialog).toHaveStyle({ padding: '24px', borderRadius: '24px' });
+    expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeEnabled();
+  });
+
+  it('lets the back key close the top dialog only, without an answer', async () => {
+    const { ui, backKey } = setup();
+    const first = open(ui, new CustomDialog('Premier', '', closeDialog, null, { okButton: 'OK' }));
+    const second = open(
+      ui,
+      new CustomDialog<string>('Second', '', (d) => d.pop('oui'), null, { okButton: 'OK' }),
+    );
+    act(() => void backKey.press());
+    expect(await second).toBeUndefined();
+    await gone('Second');
+    expect(screen.getByRole('dialog', { name: 'Premier' })).toBeInTheDocument();
+    act(() => void backKey.press());
+    expect(await first).toBeUndefined();
+    expect(backKey.press()).toBe(false);
+  });
+});
+
+describe('snack bars through UiHost', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows them one at a time, red for refusals, for 4 seconds unless told otherwise', async () => {
+    vi.useFakeTimers();
+    const { ui } = setup();
+    act(() => {
+      ui.showSnackBar({ message: 'Refusé', tone: 'error' });
+      ui.showSnackBar({ message: 'Enregistré', tone: 'default', durationMs: 1000 });
+    });
+    const refusal = screen.getByText('Refusé');
+    expect(refusal.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.queryByText('Enregistré')).not.toBeInTheDocument();
+
+    act(() => void vi.advanceTimersByTime(3900));
+    expect(screen.getByText('Refusé')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByText('Refusé')).not.toBeInTheDocument();
+    const saved = screen.getByText('Enregistré');
+    expect(saved.closest('.MuiSnackbarContent-root')).not.toHaveStyle({ backgroundColor: '#F44336' });
+    act(() => void vi.advanceTimersByTime(1100));
+    expect(screen.queryByText('Enregistré')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import type { WebUi } from '../platform/web/ui';
+import { CustomDialogView } from './custom-dialog';
+
+/** The toolkit's default time on screen of a snack bar. */
+const defaultSnackMs = 4000;
+
+/**
+ * Renders the dialogs and snack bars that the app opens through the Ui port. Placed once,
+ * at the root of the app. Snack bars show one at a time, in the order they were asked for.
+ */
+export function UiHost({ ui }: { ui: WebUi }) {
+  const { dialogs, snacks } = useSyncExternalStore(ui.subscribe, ui.getState);
+  const snack = snacks[0];
+  return (
+    <>
+      {dialogs.map(({ id, spec, handle }) => (
+        <CustomDialogView key={id} dialog={spec} handle={handle} />
+      ))}
+      {snack && (
+        <Snackbar
+          key={snack.id}
+          open
+          message={snack.spec.message}
+          autoHideDuration={snack.spec.durationMs ?? defaultSnackMs}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') ui.dismissSnack(snack.id);
+          }}
+          slotProps={{
+            content: {
+              sx: snack.spec.tone === 'error' ? { bgcolor: '#F44336', color: '#fff' } : undefined,
+            },
+          }}
+        />
+      )}
+    </>
+  );
+}
