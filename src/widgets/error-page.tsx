@@ -1,0 +1,51 @@
+import { Box, Button, Typography } from '@mui/material';
+import errorImage from '../../assets/images/error_VL.png';
+import { getPlatform } from '../platform/platform';
+import { accentColor, fontTitles } from '../theme';
+
+/** The connection-error page, and the page of every identifier without a screen; ends the app. */
+export function ErrorPage() {
+  return (
+    <Box
+      sx={{
+        bgcolor: 'white',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflowY: 'auto',
+        px: 2,
+      }}
+    >
+      <Box component="img" src={errorImage} alt="" sx={{ height: '50dvh', maxWidth: '100%' }} />
+      <Typography sx={{ fontFamily: fontTitles, fontSize: 15, textAlign: 'center' }}>
+        Vous avez des problèmes de connexion. Vous pouvez faire les états des lieux hors connexion en mode avion. Pour
+        la gestion locative, une connexion est nécessaire.
+      </Typography>
+      <RoundedButton onPress={() => getPlatform().exit.exit(1)} />
+    </Box>
+  );
+}
+
+/** The shell's button: always "Fermer". */
+function RoundedButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onPress}
+      sx={{
+        mt: 2,
+        width: '80%',
+        borderRadius: '29px',
+        py: 2,
+        bgcolor: accentColor,
+        color: 'white',
+        fontFamily: fontTitles,
+        textTransform: 'none',
+      }}
+    >
+      Fermer
+    </Button>
+  );
+}

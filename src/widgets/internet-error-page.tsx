@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ReplayIcon from '@mui/icons-material/Replay';
+import errorImage from '../../assets/images/error_VL.png';
+import { EnumTypePage } from '../enums/enum-type-page';
+import { getPlatform } from '../platform/platform';
+import type { ChoisirPageNotifier } from '../services/providers/choisir-page-notifier';
+import { useHolders } from '../services/providers/holders';
+import { buildButton } from '../shared/widget/build-button';
+import { fontTitles } from '../theme';
+import { useScreenWidth } from './use-screen-size';
+
+/** Stands in for the platform web view without mobile data or Wi-Fi. */
+export function InternetErrorPage() {
+  const { choisirPage } = useHolders();
+  const width = useScreenWidth();
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 500);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!shown) return <Box sx={{ minHeight: '100dvh' }} />;
+  return (
+    <Box
+      sx={{
+        bgcolor: 'white',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        overflowY: 'auto',
+        px: 2,
+      }}
+    >
+      <Box component="img" src={errorImage} alt="" sx={{ height: '50dvh', maxWidth: '100%' }} />
+      <Typography sx={{ fontFamily: fontTitles, fontSize: 15, textAlign: 'center' }}>
+        Vous avez été déconnecté. Vous pouvez faire les états des lieux hors connexion. Pour la gestion locative, une
+        connexion est nécessaire.
+      </Typography>
+      {buildButton('Essayer à nouveau', <ReplayIcon />, () => void reessayer(choisirPage), width)}
+      {buildButton(
+        'Etat des lieux',
+        <CameraAltIcon />,
+        () => void choisirPage.changePage(EnumTypePage.listeDesEtatsDesLieux),
+        width,
+      )}
+    </Box>
+  );
+}
+
+/** Only mobile data and Wi-Fi bring the web view back. */
+export async function reessayer(choisirPage: ChoisirPageNotifier): Promise<void> {
+  const platform = getPlatform();
+  const kind = await platform.connectivity.current();
+  if (kind === 'mobile' || kind === 'wifi') {
+    await choisirPage.changePage(EnumTypePage.velorimWebView);
+    return;
+  }
+  platform.ui.showSnackBar({
+    message: 'Veuillez vérifier votre connexion internet avant de réssayer.',
+    tone: 'error',
+    durationMs: 4000,
+  });
+}
