@@ -1,0 +1,126 @@
+import { getPlatform } from '../../platform/platform';
+import { needsStoragePermission, Permessions, sdkLevel } from './permessions';
+
+const pdfsUse = '/Documents/EtatsDesLieux';
+const downloadsUse = '/Documents/GestionLocative';
+
+/**
+ * The top of the shared storage: the app's external folder up to, and without, its first
+ * "Android" segment. Null when the system gives no external folder.
+ */
+async function storageRoot(): Promise<string | null> {
+  const external = (await getPlatform().fileSystem.folders()).externalStorage;
+  if (external === null) return null;
+  let root = '';
+  for (const segment of external.split('/').slice(1)) {
+    if (segment === 'Android') break;
+    root += '/' + segment;
+  }
+  return root;
+}
+
+async function ensureFolder(path: string): Promise<boolean> {
+  const fileSystem = getPlatform().fileSystem;
+  if (!fileSystem.exists(path)) {
+    try {
+      await fileSystem.mkdirp(path);
+    } catch {
+      // Judged by the check below.
+    }
+  }
+  return fileSystem.exists(path);
+}
+
+/** The phone folders of the app's photos, signatures, PDFs and downloads. */
+export class DirectoryLink {
+  static photosPath: string | null = null;
+  static signaturesPath: string | null = null;
+  /** Where the report reader looks for a report PDF whose stored path is gone. */
+  static pdfsPath: string | null = null;
+
+  /**
+   * A file of `folder` named `name`, or null when the name could leave the folder or name
+   * none ("", ".", "..", or any "/" or "\"). Names from outside the app go through here.
+   */
+  static join(folder: string, name: string): string | null {
+    if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\'))
+      return null;
+    return `${folder.replace(/\/+$/, '')}/${name}`;
+  }
+
+  /** Fixes the folder paths for the run and creates the photos and documents folders. */
+  static async setPhotoPath(): Promise<boolean> {
+    try {
+      const fileSystem = getPlatform().fileSystem;
+      const root = await storageRoot();
+      if (root === null) return false;
+      const folders = await fileSystem.folders();
+      DirectoryLink.signaturesPath = `${root}/DCIM/.quenvalo/signatures`;
+      DirectoryLink.pdfsPath = `${root}${pdfsUse}`;
+      try {
+        if (folders.documents !== '' && !fileSystem.exists(folders.documents))
+          await fileSystem.mkdirp(folders.documents);
+      } catch {
+        // The documents folder is created again when a PDF is about to be written.
+      }
+      const photos = `${root}/DCIM/.quenvalo/imgsEDLs`;
+      if (!(await ensureFolder(photos))) return false;
+      DirectoryLink.photosPath = photos;
+      DirectoryLink.pdfsPath = folders.temporary;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The folder for a use ("/Documents/EtatsDesLieux", "/Documents/GestionLocative", or a
+   * sub-path of the shared storage), created when missing; null without the storage
+   * permission (with a red message) or when it cannot be created.
+   */
+  static async getDirectoryPath(
+    subPath: string,
+    { downloadFromWebView = false }: { downloadFromWebView?: boolean } = {},
+  ): Promise<string | null> {
+    const platform = getPlatform();
+    const granted = needsStoragePermission(await sdkLevel())
+      ? await Permessions.requestPermission(
+          'storage',
+          'Autorisation stockage',
+          'Pour stocker les documents, l’application a besoin d’accéder à votre stockage.',
+          "Malheureusement, vous avez refusé de donner l'accès à votre stockage d'une manière permanente, sans cet accès nous ne pouvons pas stocker vos données.",
+        )
+      : true;
+    if (!granted) {
+      platform.ui.showSnackBar({
+        tone: 'error',
+        message: downloadFromWebView
+          ? "Il est impossible de charger un document sans l'autorisation de stockage."
+          : "Malheureusement, nous n'avons pas pu créer votre état des lieux, car nous n'avons pas les autorisations nécessaires !",
+      });
+      return null;
+    }
+    let root: string | null;
+    try {
+      root = await storageRoot();
+    } catch {
+      root = null;
+    }
+    if (root === null) return null;
+    const fallback = root + subPath;
+    let folder = fallback;
+    try {
+      const fileSystem = platform.fileSystem;
+      if (subPath === downloadsUse) {
+        folder =
+          ['/storage/emulated/0/Download', '/sdcard/download'].find((p) => fileSystem.exists(p)) ?? fallback;
+      } else if (subPath === pdfsUse) {
+        const documents = (await fileSystem.folders()).documents;
+        folder = documents === '' ? fallback : documents;
+      }
+    } catch {
+      folder = fallback;
+    }
+    return (await ensureFolder(folder)) ? folder : null;
+  }
+}
