@@ -15,7 +15,8 @@ describe('stored enumeration texts', () => {
   });
 
   it('writes every signature state so that it reads back', () => {
-    for (const member of Object.values(EnumSignature)) expect(signatureFromStored(signatureToStored(member))).toBe(member);
+    for (const member of Object.values(EnumSignature))
+      expect(signatureFromStored(signatureToStored(member))).toBe(member);
     expect(signatureToStored(EnumSignature.signe)).toBe('signee');
   });
 

@@ -1,0 +1,111 @@
+import { getPlatform } from '../../platform/platform';
+import type { DocData } from '../../platform/ports';
+import { recordModelError } from '../model-error';
+import { readTime } from '../value-rules';
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The record of the device the app runs on. */
+export class InfoTechnique {
+  constructor(
+    public os: string,
+    public versionOs: string,
+    public type: string,
+    public model: string,
+    public versionApp: string,
+    public addedAt: Date | null,
+    public permissionStockage: string,
+    public permissionAccesMedia: string,
+    public permissionCamera: string,
+    public permissionPhotos: string,
+  ) {}
+
+  static empty(): InfoTechnique {
+    return new InfoTechnique('', '', '', '', '', null, '', '', '', '');
+  }
+
+  /** Equal on every field but `addedAt`. */
+  equal(other: InfoTechnique): boolean {
+    return (
+      this.os === other.os &&
+      this.versionOs === other.versionOs &&
+      this.model === other.model &&
+      this.type === other.type &&
+      this.versionApp === other.versionApp &&
+      this.permissionCamera === other.permissionCamera &&
+      this.permissionStockage === other.permissionStockage &&
+      this.permissionAccesMedia === other.permissionAccesMedia &&
+      this.permissionPhotos === other.permissionPhotos
+    );
+  }
+
+  toJson(): DocData {
+    try {
+      return {
+        model: this.model,
+        os: this.os,
+        version_os: this.versionOs,
+        version_app: this.versionApp,
+        type: this.type,
+        added_at: this.addedAt ?? getPlatform().clock.now(),
+        permissionStockage: this.permissionStockage,
+        permissionCamera: this.permissionCamera,
+        permissionAccesMedia: this.permissionAccesMedia,
+        permissionPhotos: this.permissionPhotos,
+      };
+    } catch (error) {
+      recordModelError(error, 'File: information_technique, Mathod: toJson');
+      return {};
+    }
+  }
+
+  static fromJson(json: DocData): InfoTechnique {
+    try {
+      return new InfoTechnique(
+        textOf(json.os),
+        textOf(json.version_os),
+        textOf(json.type),
+        textOf(json.model),
+        textOf(json.version_app),
+        json.added_at === undefined || json.added_at === null ? null : readTime(json.added_at),
+        textOf(json.permissionStockage),
+        textOf(json.permissionAccesMedia),
+        textOf(json.permissionCamera),
+        textOf(json.permissionPhotos),
+      );
+    } catch (error) {
+      recordModelError(error, 'File: information_technique, Mathod: fromJson');
+      return InfoTechnique.empty();
+    }
+  }
+
+  clone(): InfoTechnique {
+    return InfoTechnique.fromJsonUnchecked(this);
+  }
+
+  private static fromJsonUnchecked(r: InfoTechnique): InfoTechnique {
+    return new InfoTechnique(
+      r.os,
+      r.versionOs,
+      r.type,
+      r.model,
+      r.versionApp,
+      r.addedAt ? new Date(r.addedAt) : null,
+      r.permissionStockage,
+      r.permissionAccesMedia,
+      r.permissionCamera,
+      r.permissionPhotos,
+    );
+  }
+
+  toString(): string {
+    return (
+      `InfoTechnique{os: ${this.os}, versionOs: ${this.versionOs}, type: ${this.type}, model: ${this.model}, ` +
+      `versionApp: ${this.versionApp}, addedAt: ${this.addedAt?.toISOString() ?? ''}, ` +
+      `permissionStockage: ${this.permissionStockage}, permissionAccesMedia: ${this.permissionAccesMedia}, ` +
+      `permissionCamera: ${this.permissionCamera}, permissionPhotos: ${this.permissionPhotos}}`
+    );
+  }
+}
