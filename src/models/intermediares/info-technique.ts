@@ -82,21 +82,17 @@ export class InfoTechnique {
   }
 
   clone(): InfoTechnique {
-    return InfoTechnique.fromJsonUnchecked(this);
-  }
-
-  private static fromJsonUnchecked(r: InfoTechnique): InfoTechnique {
     return new InfoTechnique(
-      r.os,
-      r.versionOs,
-      r.type,
-      r.model,
-      r.versionApp,
-      r.addedAt ? new Date(r.addedAt) : null,
-      r.permissionStockage,
-      r.permissionAccesMedia,
-      r.permissionCamera,
-      r.permissionPhotos,
+      this.os,
+      this.versionOs,
+      this.type,
+      this.model,
+      this.versionApp,
+      this.addedAt ? new Date(this.addedAt) : null,
+      this.permissionStockage,
+      this.permissionAccesMedia,
+      this.permissionCamera,
+      this.permissionPhotos,
     );
   }
 

@@ -109,6 +109,22 @@ describe('InfosTechniques', () => {
     expect(block.toJson()).toMatchObject({ Android: [], iOS: [] });
   });
 
+  it('copies its records and their times', () => {
+    const block = new InfosTechniques(
+      [record({ addedAt: new Date(2022, 1, 1) })],
+      null,
+      new Date(2022, 1, 2),
+    );
+    const copy = block.clone();
+    copy.android![0].addedAt!.setFullYear(2000);
+    copy.android![0].model = 'autre';
+    copy.updatedAt!.setFullYear(2000);
+    expect(block.android![0].addedAt!.getFullYear()).toBe(2022);
+    expect(block.android![0].model).toBe('FP5');
+    expect(block.updatedAt!.getFullYear()).toBe(2022);
+    expect(copy.ios).toBeNull();
+  });
+
   it('keeps the iOS records it read, unchanged', () => {
     const ios = record({ os: 'iOS 17', addedAt: new Date(2022, 1, 1) }).toJson();
     expect(InfosTechniques.fromJson({ Android: [], iOS: [ios] }).toJson().iOS).toEqual([ios]);
