@@ -1,8 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The platform stand-in (dev/), served at the app's own origin so that the web view is same-origin.
+const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 5174}`;
+const platformPaths = ['^/php/', '^/web/', '^/licence\\.php'];
+
 export default defineConfig({
   plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    proxy: Object.fromEntries(platformPaths.map((path) => [path, { target: standIn }])),
+  },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -1,5 +1,6 @@
 import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
+// eslint-disable-next-line no-restricted-imports -- the app's error log, not the cloud SDK
 import { FirestoreError } from '../services/firebase/firestore-error';
 import { Locataire } from './locataire';
 import { recordModelError } from './model-error';
@@ -104,7 +105,9 @@ export class Contrat {
         email: textOr(json, 'email'),
         telephone: textOr(json, 'telephone'),
         select: textOr(json, 'select'),
-        locataires: isPresent(json.locataire) ? readMapList(json.locataire).map((map) => Locataire.fromJson(map)) : [],
+        locataires: isPresent(json.locataire)
+          ? readMapList(json.locataire).map((map) => Locataire.fromJson(map))
+          : [],
         contratRecent: flagOr(json, 'contrat_recent', false),
         contratTermine: flagOr(json, 'contrat_termine', false),
         order: intOr(json, 'order', -1),

@@ -1,0 +1,80 @@
+import type { EtatDesLieux } from '../../models/etat-des-lieux';
+import { GlobalLocal } from '../local/global-local';
+import {
+  compactJson,
+  endpointUrl,
+  NO_TIME_LIMIT,
+  platformHeaders,
+  postToPlatform,
+  replyObject,
+  replySuccess,
+} from './request-frame';
+
+/** "2024-3-5": the report date as the platform reads it, without padding. */
+export function datePlateforme(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** E-mail through the platform, one addressee per message. */
+export class Email {
+  static get url(): string {
+    return endpointUrl('sendmail');
+  }
+
+  static get headers(): Array<[string, string]> {
+    return platformHeaders();
+  }
+
+  static createMessage(
+    to: string,
+    subject: string,
+    messageHtml: string,
+    urlPdf: string,
+    qui: 'proprietaire' | 'locataire',
+    nom: string,
+    prenom: string,
+    uid: string,
+    edl: EtatDesLieux,
+    vlEmail: string,
+    userDb: string,
+  ): string {
+    const store = GlobalLocal.localStorage;
+    const local = edl.location.local;
+    return compactJson({
+      to,
+      subject,
+      message_html: messageHtml,
+      contexte: 'vl_app',
+      attachements: '',
+      VL_email: store.getString('vLEmail') ?? null,
+      pwd: store.getString('vLHash') ?? null,
+      custom: {
+        url_pdf: urlPdf,
+        qui,
+        nom,
+        prenom,
+        uid,
+        identification: local.identification,
+        adresse: local.adresse,
+        dateEDL: datePlateforme(edl.dateEdl),
+        entreeOuSortie: edl.entreeOuSortie,
+        VL_email: vlEmail,
+        user_db: userDb,
+        contrat_id: edl.idContrat,
+        locataire_id: edl.idLocataire,
+        local_id: edl.idLocal,
+        proprietaire_id: edl.idProprietaire,
+      },
+    });
+  }
+
+  /**
+   * The platform's `success`; undefined for an HTTP status other than 200. No time limit;
+   * a network failure or a malformed reply is raised to the caller.
+   */
+  static async sendMessage(body: string): Promise<boolean | undefined> {
+    const response = await postToPlatform('sendmail', Email.headers, body, NO_TIME_LIMIT);
+    if (response.status !== 200) return undefined;
+    return replySuccess(replyObject(response));
+  }
+}

@@ -1,0 +1,73 @@
+import { config, platformOrigin } from '../../config';
+import { getPlatform } from '../../platform/platform';
+import type { HttpResponse } from '../../platform/ports';
+
+export type PlatformEndpoint = 'loginVL' | 'dataVL' | 'sendmail' | 'signEDL';
+
+/** The limit of the sign-in and data calls. */
+export const PLATFORM_TIMEOUT_MS = 10_000;
+/** The e-mail and signature calls wait as long as the platform takes. */
+export const NO_TIME_LIMIT = Number.POSITIVE_INFINITY;
+
+export function endpointUrl(endpoint: PlatformEndpoint): string {
+  return `${platformOrigin()}/php/api/technique/${endpoint}`;
+}
+
+function base64(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The same headers, in this order, for every endpoint. Never log them: they carry the credential. */
+export function platformHeaders(): Array<[string, string]> {
+  return [
+    ['authorization', `Basic ${base64(config.platformBasicCredential)}`],
+    ['cache-control', 'no-cache'],
+    ['content-type', 'application/json'],
+    ['accept-encoding', 'gzip, deflate, br'],
+    ['accept', '/'],
+  ];
+}
+
+/**
+ * Compact JSON in the key order of the object: no blanks, and in strings only the quote,
+ * the backslash and control characters escaped (what JSON.stringify writes).
+ */
+export function compactJson(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+export function postToPlatform(
+  endpoint: PlatformEndpoint,
+  headers: Array<[string, string]>,
+  body: string,
+  timeoutMs: number,
+): Promise<HttpResponse> {
+  return getPlatform().http.post(endpointUrl(endpoint), headers, body, timeoutMs);
+}
+
+/** The character set that the content type declares; UTF-8 when it declares none. */
+export function charsetOf(contentType: string | undefined): string {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return match ? match[2] : 'utf-8';
+}
+
+/** The reply's text, decoded by its declared character set; an unknown set throws. */
+export function replyText(response: HttpResponse): string {
+  return new TextDecoder(charsetOf(response.headers['content-type'])).decode(response.bytes);
+}
+
+/** The reply as a JSON object; throws for anything else. */
+export function replyObject(response: HttpResponse): Record<string, unknown> {
+  const value: unknown = JSON.parse(replyText(response));
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new TypeError('reply is not an object');
+  return value as Record<string, unknown>;
+}
+
+/** The reply's `success`, which must be a JSON boolean. */
+export function replySuccess(reply: Record<string, unknown>): boolean {
+  if (typeof reply.success !== 'boolean') throw new TypeError('success is not a boolean');
+  return reply.success;
+}
