@@ -259,6 +259,7 @@ describe('announcements', () => {
 });
 
 describe('importEDL', () => {
+  const granted = 'PermissionStatus.granted';
   const device = () =>
     new InfoTechnique(
       'Android 14',
@@ -267,7 +268,10 @@ describe('importEDL', () => {
       'FP5',
       '1.5.2',
       null,
-      ...Array(4).fill('PermissionStatus.granted'),
+      granted,
+      granted,
+      granted,
+      granted,
     );
 
   it('holds the report at once, without its electronic flag, before the device is read', () => {
