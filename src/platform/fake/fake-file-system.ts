@@ -12,7 +12,7 @@ export class FakeFileSystem implements FileSystem {
   failWrites = false;
   wellKnown: WellKnownFolders = {
     externalStorage: '/storage/emulated/0/Android/data/fr.app/files',
-    documents: '/data/user/0/fr.app/app_flutter',
+    documents: '/data/user/0/fr.app/documents',
     temporary: '/data/user/0/fr.app/cache',
     downloads: '/storage/emulated/0/Download',
   };
