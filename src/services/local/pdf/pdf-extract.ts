@@ -1,0 +1,55 @@
+/** Reading generated PDFs back in tests: text per page, title, PNG renders of the first pages. */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+export interface PdfContent {
+  title: string;
+  /** Each page's text, runs of blanks collapsed to one. */
+  pages: string[];
+}
+
+export async function lirePdf(bytes: Uint8Array): Promise<PdfContent> {
+  const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
+  const { info } = (await pdf.getMetadata()) as { info: { Title?: string } };
+  const pages: string[] = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const content = await (await pdf.getPage(n)).getTextContent();
+    const runs = content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? ' ' : '') : ''));
+    pages.push(runs.join('').replace(/\s+/g, ' ').trim());
+  }
+  await pdf.destroy();
+  return { title: info.Title ?? '', pages };
+}
+
+/** Whether pdftoppm is there to render pages. */
+export function canRender(): boolean {
+  try {
+    execFileSync('pdftoppm', ['-v'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Writes the PDF and PNGs of its first pages under test-results/pdf/ for a human to look at. */
+export function renderArtefacts(name: string, bytes: Uint8Array, pages = 2): void {
+  const folder = 'test-results/pdf';
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(`${folder}/${name}.pdf`, bytes);
+  if (!canRender()) {
+    console.info(`pdftoppm is missing: no PNG of ${name} (apt-get install -y poppler-utils)`);
+    return;
+  }
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    '60',
+    '-f',
+    '1',
+    '-l',
+    String(pages),
+    `${folder}/${name}.pdf`,
+    `${folder}/${name}`,
+  ]);
+}

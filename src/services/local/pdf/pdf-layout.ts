@@ -1,0 +1,527 @@
+import type {
+  Column,
+  Content,
+  ContentImage,
+  CustomTableLayout,
+  DynamicContent,
+  Margins,
+  TDocumentDefinitions,
+} from 'pdfmake/interfaces';
+import { config } from '../../../config';
+import type { Attachement } from '../../../models/attachement';
+import type { Divers } from '../../../models/divers';
+import type { EtatDesLieux } from '../../../models/etat-des-lieux';
+import type { GestionLocative } from '../../../models/gestion-locative';
+import type { Locataire } from '../../../models/locataire';
+import type { Personne } from '../../../models/personne';
+import type { Piece } from '../../../models/piece';
+import type { Proprietaire } from '../../../models/proprietaire';
+import type { EdlPdfPictures, PdfImage } from './pdf-pictures';
+import { decouperTexte, doitEtreDecoupe, filtrer, formatDate } from './pdf-text';
+
+const PAGE_WIDTH = 595.28;
+const PAGE_HEIGHT = 841.89;
+const MARGIN = 20;
+const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+/** The footer's rule band and its line of 12-point text, inside the bottom margin. */
+export const FOOTER_HEIGHT = 30;
+const BODY_MARGINS: Margins = [MARGIN, MARGIN, MARGIN, MARGIN + FOOTER_HEIGHT];
+const BODY_HEIGHT = PAGE_HEIGHT - 2 * MARGIN - FOOTER_HEIGHT;
+/** Body pages beyond this make the document fail. */
+export const PAGE_LIMIT = 120;
+
+const MM = 72 / 25.4;
+const GREY = '#9e9e9e';
+/** Helvetica's line height as a share of its size. */
+const LINE_HEIGHT = 1.156;
+
+/** A photo frame: 5 outside, a border of 2, 5 inside, on each side. */
+const FRAME_SPACE = 2 * (5 + 2 + 5);
+const PHOTO_WIDTH = 250;
+/** A photo and its frame never exceed a body page. */
+const PHOTO_MAX_HEIGHT = BODY_HEIGHT - FRAME_SPACE;
+const SIGNATURE_CELL = CONTENT_WIDTH / 3;
+
+const FRAME_LAYOUT: CustomTableLayout = {
+  hLineWidth: () => 2,
+  vLineWidth: () => 2,
+  paddingLeft: () => 5,
+  paddingRight: () => 5,
+  paddingTop: () => 5,
+  paddingBottom: () => 5,
+};
+
+const BOX_LAYOUT: CustomTableLayout = {
+  hLineWidth: () => 1,
+  vLineWidth: () => 1,
+  paddingLeft: () => 7,
+  paddingRight: () => 7,
+  paddingTop: () => MM,
+  paddingBottom: () => MM,
+};
+
+/** The body ran over the page limit; the document must not be produced. */
+export class PdfPageLimitError extends Error {
+  constructor(readonly bodyPages: number) {
+    super(`Le PDF dépasse ${PAGE_LIMIT} pages (${bodyPages})`);
+    this.name = 'PdfPageLimitError';
+  }
+}
+
+export interface EdlPdfOptions {
+  /** The pending action is the electronic signature: cover page, no signature section. */
+  signerElectroniquement: boolean;
+  /** The user's platform data, when loaded. */
+  gestionLocative: GestionLocative | null;
+  /** The partner telephone of the two notices. */
+  partnerPhone?: string;
+}
+
+function gap(height: number): Content {
+  return { canvas: [], margin: [0, 0, 0, height] };
+}
+
+/** A rule centred in a band. */
+function rule(width: number, { band = 16, thickness = 1, color = 'black' } = {}): Content {
+  return {
+    canvas: [
+      { type: 'line', x1: 0, y1: band / 2, x2: width, y2: band / 2, lineWidth: thickness, lineColor: color },
+    ],
+    margin: [0, 0, 0, band / 2],
+  };
+}
+
+function centred(node: Content): Content {
+  return {
+    columns: [
+      { width: '*', text: '' },
+      { width: 'auto', stack: [node] },
+      { width: '*', text: '' },
+    ],
+    columnGap: 0,
+    unbreakable: true,
+  };
+}
+
+function text13(text: string): Content {
+  return { text, fontSize: 13 };
+}
+
+function hasAnswer(answer: { value: string; values: string[] }): boolean {
+  return answer.value !== '' || answer.values.length > 0;
+}
+
+function answerText(answer: { value: string; values: string[] }): string {
+  return answer.value !== '' ? answer.value : answer.values.join(' - ');
+}
+
+/**
+ * The report PDF as a pdfmake document definition: a pure function of the report, its
+ * prepared pictures and the options. Builders return blocks and change nothing.
+ */
+export class EdlPdfLayout {
+  private images: Record<string, PdfImage> = {};
+  private imageKeys = new Map<PdfImage, string>();
+
+  constructor(
+    private readonly pictures: EdlPdfPictures,
+    private readonly options: EdlPdfOptions,
+  ) {}
+
+  private get partnerPhone(): string {
+    return this.options.partnerPhone ?? config.partnerPhoneNumbers;
+  }
+
+  /** The notices are shown on an entry report unless the platform data hides them. */
+  private showAds(isEntree: boolean): boolean {
+    return isEntree && this.options.gestionLocative?.masqVoltane !== true;
+  }
+
+  document(report: EtatDesLieux): TDocumentDefinitions {
+    this.images = {};
+    this.imageKeys = new Map();
+    const body = this.body(report);
+    const coverPages = this.options.signerElectroniquement ? 1 : 0;
+    const footer: DynamicContent = (currentPage, pageCount) => {
+      // The count is only known once the body is laid out: this is where it is read.
+      if (pageCount - coverPages > PAGE_LIMIT) throw new PdfPageLimitError(pageCount - coverPages);
+      return currentPage <= coverPages ? null : this.buildFooter(currentPage, pageCount);
+    };
+    const content: Content = coverPages
+      ? [
+          { section: this.pageDeGarde(report), pageMargins: MARGIN },
+          { section: body, pageMargins: BODY_MARGINS },
+        ]
+      : body;
+    return {
+      pageSize: { width: PAGE_WIDTH, height: PAGE_HEIGHT },
+      pageMargins: BODY_MARGINS,
+      info: { title: `Etat des lieux du ${formatDate(report.dateEdl)}` },
+      defaultStyle: { font: 'Helvetica' },
+      // pdfmake also takes raw bytes here; its types only list data URLs.
+      images: this.images as Record<string, string>,
+      content,
+      footer,
+    };
+  }
+
+  pageDeGarde(report: EtatDesLieux): Content[] {
+    const { identification, adresse } = report.location.local;
+    const bottom = PAGE_HEIGHT - MARGIN - 50 - 13 * LINE_HEIGHT;
+    return [
+      gap(150),
+      { text: 'ÉTAT DES LIEUX', bold: true, fontSize: 20, alignment: 'center' },
+      gap(50),
+      { text: `${identification} - ${adresse} - `, bold: true, fontSize: 17, alignment: 'center' },
+      gap(50),
+      { text: 'Signatures : ', bold: true, fontSize: 13, alignment: 'center' },
+      {
+        text: 'Signature électronique conforme au règlement eIDAS',
+        fontSize: 13,
+        alignment: 'center',
+        absolutePosition: { x: MARGIN, y: bottom },
+      },
+    ];
+  }
+
+  buildFooter(pageNumber: number, pageCount: number): Content {
+    return {
+      stack: [
+        rule(CONTENT_WIDTH, { color: GREY }),
+        { text: `${pageNumber}/${pageCount}`, alignment: 'center' },
+      ],
+      margin: [MARGIN, 0, MARGIN, 0],
+    };
+  }
+
+  private body(report: EtatDesLieux): Content[] {
+    const isEntree = report.entreeOuSortie === 'entree';
+    const locataires = report.location.locataires;
+    const s = locataires.length >= 2 ? 's' : '';
+    const out: Content[] = [
+      ...this.buildLocalInformmation(report),
+      gap(3 * MM),
+      ...this.buildProprietaire(report.location.proprietaire),
+      this.titre(`Locataire${s}`),
+      ...this.listeDesLocataires(locataires),
+    ];
+    if (this.showAds(isEntree)) {
+      out.push(
+        this.ads(
+          `Mettre le compteur EDF à votre nom : ${this.partnerPhone} (appel non surtaxé)\n` +
+            'Du lundi au vendredi de 9h à 21h / Le samedi de 9h30 à 17h',
+        ),
+      );
+    }
+    out.push(this.titre('Constat'), ...this.buildDivers(report.divers));
+    out.push(...this.buildPieces(report.pieces, isEntree, report.location.meuble));
+    if (!isEntree)
+      out.push(this.titre('Observations Sortie'), ...this.element('', report.observationsSortie));
+    out.push(
+      this.titre('Commentaires'),
+      ...this.commentaire('Propriétaire : ', report.commentairesProprio),
+      ...this.commentaire('Locataire : ', report.commentairesLocataire),
+    );
+    if (!isEntree) {
+      const du = locataires.length > 1 ? 'des ' : 'du ';
+      out.push(
+        this.titre(`Nouvelle${s} adresse${s} ${du}locataire${s}`),
+        ...this.element('', report.nouvelleAdressLocataires ?? ''),
+      );
+    }
+    if (!this.options.signerElectroniquement)
+      out.push(this.titre('Signatures'), ...this.buildSignatures(report));
+    return out;
+  }
+
+  buildLocalInformmation(report: EtatDesLieux): Content[] {
+    const isEntree = report.entreeOuSortie === 'entree';
+    const { identification, adresse } = report.location.local;
+    const out: Content[] = [
+      { text: isEntree ? "Etat des lieux d'entrée" : 'Etat des lieux de sortie', bold: true, fontSize: 18 },
+      gap(3 * MM),
+    ];
+    if (!isEntree) {
+      const entree = report.dateDentree ? formatDate(report.dateDentree) : '';
+      out.push(text13(`Date d'entrée : ${entree}`));
+    }
+    out.push(
+      gap(3 * MM),
+      text13(`Date ${isEntree ? "d'entrée" : 'de sortie'}: ${formatDate(report.dateEdl)}`),
+      gap(3 * MM),
+      text13(`Location : ${identification}, ${filtrer(adresse)}`),
+    );
+    return out;
+  }
+
+  buildProprietaire(owner: Proprietaire): Content[] {
+    const out: Content[] = [
+      this.titre('Propriétaire'),
+      ...this.element('Nom de la SCI : ', owner.nomProprio),
+      ...this.element('Nom : ', owner.nom),
+      ...this.element('Prénom : ', owner.prenom),
+      ...this.element('Adresse : ', owner.rueProprio),
+      ...this.element('Code postal : ', owner.cpProprio),
+      ...this.element('Ville : ', owner.villeProprio),
+      ...this.element('Téléphone : ', owner.telephone),
+      ...this.element('Email : ', owner.email),
+      gap(MM),
+    ];
+    if (owner.haveMandataire) {
+      out.push(
+        this.titre('Mandataire'),
+        ...this.element('Le propriétaire est représenté par un mandataire : ', owner.nomProprioMandataire),
+        ...this.element('Nom du représentant: ', owner.nomMandataire),
+        ...this.element('Prénom du représentant : ', owner.prenomMandataire),
+        ...this.element('Adresse : ', owner.rueMandataire),
+        ...this.element('Code postal : ', owner.cpMandataire),
+        ...this.element('Ville : ', owner.villeMandataire),
+        ...this.element('Téléphone : ', owner.telephoneMandataire),
+        ...this.element('Email : ', owner.emailMandataire),
+      );
+    }
+    return out;
+  }
+
+  listeDesLocataires(locataires: Locataire[]): Content[] {
+    return locataires.flatMap((locataire, index) => [
+      ...(locataires.length >= 2 ? [this.sousTitre(`Locataire  ${index + 1}`)] : []),
+      ...this.element('Nom : ', locataire.nom),
+      ...this.element('Prénom : ', locataire.prenom),
+      ...this.element('Téléphone : ', locataire.telephone),
+      ...this.element('Email : ', locataire.email),
+      gap(MM),
+    ]);
+  }
+
+  ads(text: string): Content {
+    return {
+      table: { widths: ['*'], body: [[{ text, bold: true, fontSize: 15, alignment: 'center' }]] },
+      layout: BOX_LAYOUT,
+    };
+  }
+
+  buildDivers(divers: Divers[]): Content[] {
+    const out: Content[] = [];
+    for (const section of divers) {
+      if (!section.parametres.some(hasAnswer) && section.photos.length === 0) continue;
+      out.push(this.titrePiece(section.nomDivers));
+      for (const entry of section.parametres) {
+        if (entry.isAjout || !hasAnswer(entry)) continue;
+        out.push(...this.element(`${entry.nomParametre} : `, answerText(entry)));
+      }
+      out.push(...this.photosElements(section.photos, { hasPictures: section.hasPhotos }), gap(MM));
+    }
+    return out;
+  }
+
+  buildPieces(pieces: Piece[], isEntree: boolean, meuble: boolean): Content[] {
+    const out: Content[] = [];
+    for (const piece of pieces) {
+      if (piece.isEmpty() && piece.photos.length === 0) continue;
+      out.push(this.titrePiece(piece.nomDeLaPiece));
+      for (const element of piece.elements) {
+        if (element.nomElement === 'Inventaire' && !meuble) continue;
+        const answered = element.parametres.filter(hasAnswer);
+        if (answered.length === 0) continue;
+        out.push(this.sousTitre(element.nomElement || (element.parametres[0]?.nomParametre ?? '')));
+        for (const parametre of answered) {
+          const label = parametre.nomParametre === element.nomElement ? '' : `${parametre.nomParametre} : `;
+          out.push(...this.texteLong(label, answerText(parametre)));
+        }
+      }
+      if (piece.photos.length > 0) out.push(this.sousTitre('Photos'), ...this.photosElements(piece.photos));
+      out.push(gap(MM));
+    }
+    if (this.showAds(isEntree)) {
+      out.push(
+        this.ads(
+          `Internet : Test éligibilité fibre optique et ouverture ligne ${this.partnerPhone} (non surtaxé)`,
+        ),
+      );
+    }
+    out.push(gap(MM));
+    return out;
+  }
+
+  commentaire(label: string, text: string): Content[] {
+    return text === '' ? [] : this.texteLong(label, text);
+  }
+
+  /** A long text as elements of pieces: the label on the first, the rule under the last. */
+  private texteLong(label: string, text: string): Content[] {
+    if (!doitEtreDecoupe(text)) return this.element(label, text);
+    const pieces = decouperTexte(text);
+    return pieces.flatMap((piece, index) =>
+      this.element(index === 0 ? label : '', piece, { divider: index === pieces.length - 1 }),
+    );
+  }
+
+  element(label: string, value: string, { divider = true }: { divider?: boolean } = {}): Content[] {
+    if (value === '') return [];
+    const out: Content[] = [];
+    if (label !== '') out.push(text13(label));
+    const lines = value.split('\n');
+    // A closing newline (each cut piece has one) adds no empty line.
+    if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
+    out.push(...(lines.length > 1 ? this.splitedText(lines) : [text13(filtrer(lines[0]))]));
+    if (divider) out.push(rule(CONTENT_WIDTH - 200, { color: GREY }));
+    return out;
+  }
+
+  splitedText(lines: string[]): Content[] {
+    return lines.map((line) => text13(filtrer(line)));
+  }
+
+  titre(text: string): Content {
+    return {
+      stack: [
+        { text: filtrer(text), fontSize: 15 },
+        rule(CONTENT_WIDTH - 390, { band: 20, thickness: 5 }),
+        gap(MM),
+      ],
+      unbreakable: true,
+    };
+  }
+
+  sousTitre(text: string): Content {
+    return { text: filtrer(text), bold: true, fontSize: 15 };
+  }
+
+  titrePiece(text: string): Content {
+    return {
+      stack: [
+        rule(CONTENT_WIDTH, { thickness: 2 }),
+        { text: filtrer(text), fontSize: 15, alignment: 'center' },
+        gap(MM),
+      ],
+      unbreakable: true,
+    };
+  }
+
+  photosElements(photos: Attachement[], { hasPictures = true }: { hasPictures?: boolean } = {}): Content[] {
+    if (!hasPictures) return [];
+    const drawn = photos.filter((photo) => photo.existsLocally || photo.networkImage !== null);
+    const portraits = drawn.filter((photo) => !photo.isPaysage);
+    const out: Content[] = [];
+    for (let i = 0; i < portraits.length; i += 2) {
+      const row = portraits.slice(i, i + 2);
+      out.push({
+        columns: row.map((photo): Column => ({
+          width: PHOTO_WIDTH + FRAME_SPACE,
+          stack: [this.frame(this.image(photo, { width: PHOTO_WIDTH }), PHOTO_WIDTH)],
+        })),
+        columnGap: 0,
+        unbreakable: true,
+      });
+      if (row.length === 2) out.push(gap(5));
+    }
+    for (const photo of drawn.filter((p) => p.isPaysage)) {
+      const image = this.image(photo, { height: PHOTO_WIDTH });
+      out.push(centred(this.frame(image, image ? 'auto' : PHOTO_WIDTH)));
+    }
+    return out;
+  }
+
+  /** A photo fitted in its box and centred; null when there is nothing to draw. */
+  image(photo: Attachement, { height, width }: { height?: number; width?: number }): ContentImage | null {
+    let source: PdfImage | null = null;
+    if (photo.existsLocally) source = this.pictures.photoFiles.get(photo) ?? null;
+    else if (photo.lienFirebaseAttachement !== '') source = photo.networkImage;
+    if (source === null) return null;
+    const box: [number, number] = [
+      width ?? CONTENT_WIDTH - FRAME_SPACE,
+      Math.min(height ?? PHOTO_MAX_HEIGHT, PHOTO_MAX_HEIGHT),
+    ];
+    return { image: this.register(source), fit: box, alignment: 'center' };
+  }
+
+  private frame(content: Content | null, width: number | 'auto'): Content {
+    return {
+      table: { widths: [width], body: [[content ?? { text: '' }]] },
+      layout: FRAME_LAYOUT,
+      margin: [5, 5, 5, 5],
+    };
+  }
+
+  buildSignatures(report: EtatDesLieux): Content[] {
+    const owner = report.location.proprietaire;
+    const available = this.pictures.ownerSignatureAvailable;
+    const out: Content[] = [];
+    if (owner.signee && available) {
+      const name = owner.haveMandataire
+        ? `Mandataire : ${filtrer(owner.nomMandataire)}  ${filtrer(owner.prenomMandataire)}`
+        : `Propriétaire : ${filtrer(owner.nom)}  ${filtrer(owner.prenom)}`;
+      out.push({ text: name, fontSize: 13, alignment: 'center', margin: [20, 0, 20, 0] }, gap(5));
+    }
+    if (available) {
+      const image = this.imageSignature(owner, 200, 100);
+      if (image) out.push(image);
+    }
+    out.push(gap(5));
+
+    const locataires = report.location.locataires;
+    const flags = this.pictures.tenantSignaturesAvailable;
+    if (locataires.length > 0 && flags.some(Boolean)) {
+      out.push(
+        {
+          text: `${locataires.length === 1 ? 'Locataire' : 'Les locataires'} :`,
+          fontSize: 13,
+          alignment: 'center',
+          margin: [20, 0, 20, 0],
+        },
+        gap(5),
+      );
+    }
+    const box = SIGNATURE_CELL - 10;
+    for (let i = 0; i < locataires.length; i += 3) {
+      const cells = locataires.slice(i, i + 3).map((locataire, j): Column => {
+        if (!flags[i + j]) return { width: SIGNATURE_CELL, text: '' };
+        const image = this.imageSignature(locataire, box, box / 2);
+        return {
+          width: SIGNATURE_CELL,
+          stack: [
+            {
+              text: `${filtrer(locataire.nom)}  ${filtrer(locataire.prenom)}`,
+              fontSize: 13,
+              alignment: 'center',
+              margin: [20, 0, 20, 0],
+            },
+            ...(image ? [image] : []),
+          ],
+        };
+      });
+      const columns: Column[] =
+        cells.length < 3 ? [{ width: '*', text: '' }, ...cells, { width: '*', text: '' }] : cells;
+      out.push({ columns, columnGap: 0, unbreakable: true });
+    }
+    return out;
+  }
+
+  /** The fetched signature, else the local file's, fitted in its box and centred. */
+  imageSignature(personne: Personne, width = 200, height = 100): ContentImage | null {
+    const source = this.pictures.signatureImages.get(personne);
+    return source === undefined
+      ? null
+      : { image: this.register(source), fit: [width, height], alignment: 'center' };
+  }
+
+  private register(source: PdfImage): string {
+    let key = this.imageKeys.get(source);
+    if (key === undefined) {
+      key = `image${this.imageKeys.size}`;
+      this.imageKeys.set(source, key);
+      this.images[key] = source;
+    }
+    return key;
+  }
+}
+
+/** The report PDF's document definition. */
+export function buildEdlPdf(
+  report: EtatDesLieux,
+  pictures: EdlPdfPictures,
+  options: EdlPdfOptions,
+): TDocumentDefinitions {
+  return new EdlPdfLayout(pictures, options).document(report);
+}
