@@ -15,7 +15,7 @@ export interface StandInContext {
 }
 
 /** The fake platform in every test, with the real fetch adapter as its HTTP port. */
-export function useStandIn(): StandInContext {
+export function withStandIn(): StandInContext {
   const context = {
     async admin(method: string, path: string, body?: unknown) {
       const reply = await fetch(`${context.standIn.url}${path}`, {

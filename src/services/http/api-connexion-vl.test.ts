@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { googleTestToken, md5 } from '../../../dev/stand-in';
-import { useStandIn } from '../../../dev/test-harness';
+import { withStandIn } from '../../../dev/test-harness';
 import { EnumTypePage } from '../../enums/enum-type-page';
 import { GlobalLocal } from '../local/global-local';
 import { ChoisirPageNotifier } from '../providers/choisir-page-notifier';
 import { ApiConnexionVL } from './api-connexion-vl';
 
-const ctx = useStandIn();
+const ctx = withStandIn();
 const DEMO = { email: 'demo@velorim.test', password: 'demo1234' };
 const CONNECTION = 'Veuillez vérifier votre connexion internet avant de se connecter.';
 const FAILED_LOGIN =

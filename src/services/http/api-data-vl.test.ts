@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { md5 } from '../../../dev/stand-in';
-import { useStandIn } from '../../../dev/test-harness';
+import { withStandIn } from '../../../dev/test-harness';
 import { EnumTypePage } from '../../enums/enum-type-page';
 import { ChoisirPageNotifier } from '../providers/choisir-page-notifier';
 import { ApiDataVL } from './api-data-vl';
 
-const ctx = useStandIn();
+const ctx = withStandIn();
 const EMAIL = 'demo@velorim.test';
 const HASH = md5(`stand-in|${EMAIL}|demo1234`);
 
