@@ -697,6 +697,7 @@ describe('report reader', () => {
     ['with a null "locataires"', { locataires: null }],
     ['with "local" not a map', { local: 'Studio' }],
     ['with a tenant that is not a map', { locataires: ['Durand'] }],
+    ['with a hole in "divers"', { divers: new Array(1) }],
     ['with "pieces" not a list', { pieces: { nomDeLaPiece: 'Cuisine' } }],
     ['with "nombreDeSignature" 2.5', { nombreDeSignature: 2.5 }],
     ['with "meuble" as a text', { meuble: 'oui' }],

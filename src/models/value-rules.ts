@@ -36,7 +36,8 @@ export function isMap(value: unknown): value is Record<string, unknown> {
 /** A list of objects, each of which must be a map. */
 export function readMapList(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) throw new TypeError('not a list');
-  return value.map((item) => {
+  // Array.from visits the holes of a sparse list, which map() would keep as holes.
+  return Array.from(value, (item) => {
     if (!isMap(item)) throw new TypeError('list item is not a map');
     return item;
   });
@@ -50,7 +51,7 @@ export function isPresent(value: unknown): boolean {
 /** A list of texts: each item read as its text form. */
 export function readTextList(value: unknown): string[] {
   if (!Array.isArray(value)) throw new TypeError('not a list');
-  return value.map(readText);
+  return Array.from(value, readText);
 }
 
 /** The key's text, or the default when the key is missing or null. */

@@ -6,7 +6,8 @@ import { InfoTechnique } from './info-technique';
 
 function readList(value: unknown): InfoTechnique[] {
   if (!Array.isArray(value)) throw new TypeError(`expected a list, got ${typeof value}`);
-  return value.map((item) => {
+  // Array.from visits the holes of a sparse list, which map() would keep as holes.
+  return Array.from(value, (item) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item) || item instanceof Date)
       throw new TypeError('expected a map');
     return InfoTechnique.fromJson(item as DocData);
