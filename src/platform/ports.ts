@@ -49,7 +49,8 @@ export interface DocumentStore {
 export type UploadSource = { bytes: Uint8Array } | { localPath: string };
 
 export interface UploadMetadata {
-  contentType: string;
+  /** Absent: the store records no content type of its own choosing. */
+  contentType?: string;
   customMetadata?: Record<string, string>;
 }
 
@@ -79,11 +80,20 @@ export interface AuthUser {
   creationTime: Date | null;
 }
 
+/** What the service's error names besides its code, for the error records. */
+export interface AuthErrorDetails {
+  email?: string;
+  phoneNumber?: string;
+  /** The client library that raised it. */
+  plugin?: string;
+}
+
 /** An authentication failure: a bare code ("wrong-password", "email-already-in-use"...) and a message. */
 export class AuthError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    readonly details: AuthErrorDetails = {},
   ) {
     super(message);
     this.name = 'AuthError';
@@ -184,12 +194,7 @@ export interface DeviceFacts {
 export type PermissionKind = 'camera' | 'storage' | 'mediaLocation' | 'photos';
 
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 export interface Permissions {
   status(permission: PermissionKind): Promise<PermissionStatus>;
@@ -291,7 +296,10 @@ export interface ImageCodec {
   /** Decodes JPEG or PNG, honouring EXIF orientation. */
   size(bytes: Uint8Array): Promise<ImageSize>;
   /** Resizes to fit the box (keeping the ratio, never enlarging) and encodes JPEG at a quality 0–100. */
-  toJpeg(bytes: Uint8Array, options: { maxWidth?: number; maxHeight?: number; quality: number }): Promise<Uint8Array>;
+  toJpeg(
+    bytes: Uint8Array,
+    options: { maxWidth?: number; maxHeight?: number; quality: number },
+  ): Promise<Uint8Array>;
 }
 
 // ---------------------------------------------------------------- web view

@@ -1,4 +1,12 @@
-import { AuthError, type Authentication, type AuthUser, type GoogleAccount, type GoogleSignIn } from '../ports';
+import {
+  AuthError,
+  type Authentication,
+  type AuthUser,
+  type GoogleAccount,
+  type GoogleSignIn,
+} from '../ports';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface Account {
   user: AuthUser;
@@ -37,6 +45,7 @@ export class FakeAuth implements Authentication {
 
   async signInAnonymously(): Promise<AuthUser> {
     this.throwIfFailing();
+    if (this.user?.isAnonymous) return this.user;
     const user = this.newUser(true, null);
     this.accounts.set(user.uid, { user, password: null });
     return this.become(user);
@@ -44,6 +53,7 @@ export class FakeAuth implements Authentication {
 
   async signInWithEmail(email: string, password: string): Promise<AuthUser> {
     this.throwIfFailing();
+    if (!EMAIL.test(email)) throw new AuthError('invalid-email', 'badly formatted');
     const account = [...this.accounts.values()].find((a) => a.user.email === email);
     if (!account) throw new AuthError('user-not-found', 'no such user');
     if (account.password !== password) throw new AuthError('wrong-password', 'wrong password');
@@ -53,6 +63,8 @@ export class FakeAuth implements Authentication {
   async linkWithEmail(email: string, password: string): Promise<AuthUser> {
     this.throwIfFailing();
     if (!this.user) throw new AuthError('no-current-user', 'nobody signed in');
+    if (!EMAIL.test(email)) throw new AuthError('invalid-email', 'badly formatted');
+    if (password.length < 6) throw new AuthError('weak-password', 'at least 6 characters');
     if ([...this.accounts.values()].some((a) => a.user.email === email))
       throw new AuthError('email-already-in-use', 'in use');
     const user = { ...this.user, isAnonymous: false, email };

@@ -11,7 +11,14 @@ function parentOf(docPath: string): string {
   return docPath.slice(0, docPath.lastIndexOf('/'));
 }
 
+/** A copy without undefined entries, which the cloud store leaves out. */
 function clone<T>(value: T): T {
+  if (Array.isArray(value)) return value.filter((v) => v !== undefined).map(clone) as T;
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) if (v !== undefined) out[key] = clone(v);
+    return out as T;
+  }
   return structuredClone(value);
 }
 
@@ -42,7 +49,8 @@ export class FakeDocumentStore implements DocumentStore {
   /** The documents of a collection, by id. */
   collection(path: string): Record<string, DocData> {
     const out: Record<string, DocData> = {};
-    for (const [docPath, data] of this.docs) if (parentOf(docPath) === path) out[docPath.slice(path.length + 1)] = data;
+    for (const [docPath, data] of this.docs)
+      if (parentOf(docPath) === path) out[docPath.slice(path.length + 1)] = data;
     return out;
   }
 
@@ -130,7 +138,9 @@ export class FakeDocumentStore implements DocumentStore {
       const v = d[watcher.orderBy];
       return v instanceof Date ? v.getTime() : typeof v === 'number' ? v : -Infinity;
     };
+    // As the cloud store's ordered query: documents without the field are not listed.
     const docs = Object.entries(this.collection(watcher.collection))
+      .filter(([, data]) => data[watcher.orderBy] !== undefined)
       .map(([id, data]) => ({ id, data: clone(data) }))
       .sort((a, b) => key(b.data) - key(a.data));
     watcher.onNext(docs);

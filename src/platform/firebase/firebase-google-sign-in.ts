@@ -1,0 +1,46 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getAuth, GoogleAuthProvider, signInWithPopup, signOut } from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
+import type { FirebaseSettings } from '../../config';
+import type { GoogleAccount, GoogleSignIn } from '../ports';
+
+const cancelled = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+/**
+ * Google sign-in through the Firebase Google provider, on an app of its own: the sign-in
+ * must not replace the user of the main app, whose account the platform then links.
+ */
+export class FirebaseGoogleSignIn implements GoogleSignIn {
+  private app: FirebaseApp | null = null;
+
+  constructor(private readonly settings: FirebaseSettings) {}
+
+  unavailableReason(): string | null {
+    return null;
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    this.app ??= initializeApp(this.settings, 'google-sign-in');
+    try {
+      const result = await signInWithPopup(getAuth(this.app), new GoogleAuthProvider());
+      const idToken = GoogleAuthProvider.credentialFromResult(result)?.idToken;
+      if (!idToken || !result.user.email) throw new Error('Google account without e-mail or identity token');
+      return { email: result.user.email, displayName: result.user.displayName ?? '', idToken };
+    } catch (error) {
+      if (error instanceof FirebaseError && cancelled.has(error.code)) return null;
+      throw error;
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    if (!this.app) return;
+    const app = this.app;
+    this.app = null;
+    await signOut(getAuth(app));
+    await deleteApp(app);
+  }
+}

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { FakeFileSystem } from '../fake';
+import { AuthError } from '../ports';
+import { createLocalBackEnd } from '.';
+import { LOCAL_RESET_MESSAGE } from './local-auth';
+import { LocalDatabase } from './local-database';
+
+let count = 0;
+const name = () => `local-back-end-${++count}`;
+
+describe('local back end', () => {
+  it('keeps the signed-in account across a reload and its password only as a PBKDF2 hash', async () => {
+    const databaseName = name();
+    const first = await createLocalBackEnd({ fileSystem: new FakeFileSystem(), databaseName });
+    await first.auth.signInAnonymously();
+    const linked = await first.auth.linkWithEmail('Agent@Exemple.fr', 'secret-123');
+
+    const reloaded = await createLocalBackEnd({ fileSystem: new FakeFileSystem(), databaseName });
+    expect(reloaded.auth.currentUser()).toMatchObject({ uid: linked.uid, email: 'agent@exemple.fr' });
+    const [account] = await new LocalDatabase(databaseName).accounts.toArray();
+    expect(account.hash).toHaveLength(32);
+    expect(JSON.stringify(account)).not.toContain('secret-123');
+    await reloaded.auth.signOut();
+    const third = await createLocalBackEnd({ fileSystem: new FakeFileSystem(), databaseName });
+    expect(third.auth.currentUser()).toBeNull();
+    expect((await third.auth.signInWithEmail('AGENT@exemple.fr', 'secret-123')).uid).toBe(linked.uid);
+  });
+
+  it('refuses the password-reset e-mail with a French explanation', async () => {
+    const { auth } = await createLocalBackEnd({ fileSystem: new FakeFileSystem(), databaseName: name() });
+    const error = await auth.sendPasswordReset('agent@exemple.fr').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthError);
+    expect((error as AuthError).message).toBe(LOCAL_RESET_MESSAGE);
+    expect(LOCAL_RESET_MESSAGE).toMatch(/installation locale/);
+  });
+
+  it.each(['u1/../../etc/passwd', 'u1/./a.jpg', '..'])(
+    'never writes outside its folder for "%s"',
+    async (path) => {
+      const fileSystem = new FakeFileSystem();
+      const { files } = await createLocalBackEnd({ fileSystem, databaseName: name() });
+      await expect(files.upload(path, { bytes: new Uint8Array([1]) }, {}).done).rejects.toThrow(
+        /invalid-argument/,
+      );
+      expect(fileSystem.files.size).toBe(0);
+    },
+  );
+
+  it('serves an object with its content type, under the path the cloud store would give', async () => {
+    const { files } = await createLocalBackEnd({ fileSystem: new FakeFileSystem(), databaseName: name() });
+    const task = files.upload(
+      '/u1//abc.pdf',
+      { bytes: new Uint8Array([37, 80]) },
+      { contentType: 'application/pdf' },
+    );
+    expect(task.fullPath).toBe('u1/abc.pdf');
+    await task.done;
+    const response = await fetch(await files.downloadUrl('u1/abc.pdf'));
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+  });
+
+  it('records a crash as a document of the error log', async () => {
+    const { crash, documents } = await createLocalBackEnd({
+      fileSystem: new FakeFileSystem(),
+      databaseName: name(),
+    });
+    crash.record(new TypeError('boom'), 'at main.ts:1', true);
+    await vi.waitFor(async () =>
+      expect(await documents.list('errors')).toEqual([
+        {
+          id: expect.stringMatching(/^[A-Za-z0-9]{20}$/),
+          data: {
+            error: 'TypeError: boom',
+            stacktrace: 'at main.ts:1',
+            fatal: true,
+            created_at: expect.any(Date),
+            where: 'crash_reporter',
+          },
+        },
+      ]),
+    );
+  });
+
+  it('refuses values the cloud store would refuse, and paths that name no document', async () => {
+    const { documents } = await createLocalBackEnd({
+      fileSystem: new FakeFileSystem(),
+      databaseName: name(),
+    });
+    class Piece {
+      nom = 'Cuisine';
+    }
+    await expect(documents.set('utilisateurs/u1/EDL/e1', { piece: new Piece() })).rejects.toThrow(
+      /Unsupported/,
+    );
+    await expect(documents.set('utilisateurs/u1/EDL', { a: 1 })).rejects.toThrow(/not a document path/);
+    await expect(documents.add('utilisateurs/u1', { a: 1 })).rejects.toThrow(/not a collection path/);
+  });
+});
