@@ -1,7 +1,7 @@
 import { installFakePlatform } from '../platform/fake';
 import type { DocData } from '../platform/ports';
 import { DirectoryLink } from '../services/local/directory-link';
-import { DIVERS, LISTE_PIECES } from '../shared/constante/constante';
+import { LISTE_PIECES } from '../shared/constante/constante';
 import { Attachement } from './attachement';
 import { Divers } from './divers';
 import { Elem } from './elem';
