@@ -703,10 +703,9 @@ describe('report reader', () => {
     ['with "meuble" as a text', { meuble: 'oui' }],
     ['with "dateEdl" as a text', { dateEdl: '2024-02-05' }],
     ['with "infosTechniques" not a map', { infosTechniques: [] }],
-  ])('reads a document %s as the blank report, not modified', (_label, change) => {
+  ])('reads a document %s as the blank report, not modified', (_label, change: DocData) => {
     const json = { ...base(), ...change };
-    for (const key of Object.keys(change))
-      if (change[key as keyof typeof change] === undefined) delete json[key];
+    for (const [key, value] of Object.entries(change)) if (value === undefined) delete json[key];
     expect(EtatDesLieux.fromJson(json)).toEqual(blankRead());
     expect(errors()).toEqual([
       {
