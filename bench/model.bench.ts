@@ -1,0 +1,93 @@
+// Report document costs: one large report written and read, and the report list's reading
+// of 500 stored reports (reader, then restoring from the catalogue).
+import type { Benchmark } from './run';
+import { EnumSignature } from '../src/enums/enum-signature';
+import { Attachement } from '../src/models/attachement';
+import { EtatDesLieux } from '../src/models/etat-des-lieux';
+import { LocalFile } from '../src/models/local-file';
+import { Locataire } from '../src/models/locataire';
+import { installFakePlatform } from '../src/platform/fake';
+import type { DocData } from '../src/platform/ports';
+import { DirectoryLink } from '../src/services/local/directory-link';
+import { DIVERS, LISTE_PIECES } from '../src/shared/constante/constante';
+
+const platform = installFakePlatform();
+DirectoryLink.photosPath = '/storage/emulated/0/DCIM/.quenvalo/imgsEDLs';
+DirectoryLink.signaturesPath = '/storage/emulated/0/DCIM/.quenvalo/signatures';
+DirectoryLink.pdfsPath = '/data/user/0/fr.app/cache';
+
+function photo(n: number): Attachement {
+  const name = `photo_${n}.jpg`;
+  const path = `${DirectoryLink.photosPath}/${name}`;
+  // Half the photos are still where they were taken, half are found again by name.
+  if (n % 2 === 0) platform.fileSystem.files.set(path, new Uint8Array(1));
+  return new Attachement({
+    ext: 'jpg',
+    realFileName: name,
+    physicalFilename: name,
+    filesizemo: 150_000 + n,
+    mimeType: 'image/jpeg',
+    file: new LocalFile(path),
+    lienAttachement: n % 2 === 0 ? path : `/old/phone/${name}`,
+    lienFirebaseAttachement: `uid/photos/${name}`,
+    existsLocally: true,
+    isPaysage: n % 3 === 0,
+  });
+}
+
+function report(rooms: number, photos: number): EtatDesLieux {
+  const edl = EtatDesLieux.vierge();
+  edl.dateAdded = platform.clock.now();
+  edl.location.locataires = [
+    new Locataire({ nom: 'Durand', prenom: 'Léa', email: 'lea@example.fr' }),
+    new Locataire({ nom: 'Petit' }),
+  ];
+  edl.nombreDeSignature = 3;
+  edl.etatSignature = EnumSignature.signe;
+  edl.pieces = Array.from({ length: rooms }, (_, i) => {
+    const piece = LISTE_PIECES[i % LISTE_PIECES.length].clone({ nouveauNom: `Pièce ${i + 1}` });
+    for (const element of piece.elements) {
+      for (const parametre of element.parametres) {
+        if (parametre.listeDesCas.length > 1) parametre.values = parametre.listeDesCas.slice(0, 2);
+        else parametre.value = 'Quelques traces d’usure';
+      }
+    }
+    return piece;
+  });
+  edl.divers = DIVERS.map((d) => d.clone());
+  for (let n = 0; n < photos; n += 1) {
+    const section = n % 4 === 3 ? edl.divers[n % edl.divers.length] : edl.pieces[n % edl.pieces.length];
+    section.photos.push(photo(n));
+  }
+  return edl;
+}
+
+const large = report(12, 80);
+large.edlDeBase = report(12, 40).clone();
+const largeDoc = large.toJson();
+
+const stored: DocData[] = Array.from({ length: 500 }, (_, i) => report(4 + (i % 5), i % 10).toJson());
+
+export const benchmarks: Benchmark[] = [
+  { name: 'large report (12 rooms, 80 photos, base report): write', run: () => void large.toJson() },
+  {
+    name: 'large report (12 rooms, 80 photos, base report): read + restore',
+    run: () => {
+      const read = EtatDesLieux.fromJson(largeDoc);
+      read.updateDiversFromConst();
+      read.updatePieceFromConst();
+    },
+  },
+  { name: 'large report: write + read', run: () => void EtatDesLieux.fromJson(large.toJson()) },
+  {
+    name: 'report list: read + restore 500 stored reports',
+    repeat: 5,
+    run: () => {
+      for (const doc of stored) {
+        const read = EtatDesLieux.fromJson(doc);
+        read.updateDiversFromConst();
+        read.updatePieceFromConst();
+      }
+    },
+  },
+];
