@@ -1,6 +1,5 @@
 import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
-// eslint-disable-next-line no-restricted-imports -- the app's error log, not the cloud SDK
 import { FirestoreError } from '../services/firebase/firestore-error';
 import { Locataire } from './locataire';
 import { recordModelError } from './model-error';

@@ -10,6 +10,7 @@ import {
   endpointUrl,
   platformHeaders,
   PLATFORM_TIMEOUT_MS,
+  optionalReplyText,
   postToPlatform,
   replyObject,
   replySuccess,
@@ -27,16 +28,8 @@ function failureText(method: LoginMethod): string {
   );
 }
 
-/** A text of the reply, or undefined when absent (null counts as absent); any other kind throws. */
-function optionalText(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
-
 function requiredText(map: Record<string, unknown>, key: string): string {
-  const value = optionalText(map, key);
+  const value = optionalReplyText(map, key);
   if (value === undefined) throw new TypeError(`${key} is missing`);
   return value;
 }
@@ -55,13 +48,13 @@ function readSuccess(reply: Record<string, unknown>, vlEmail: string): ResultApi
     success: true,
     vlEmail,
     vlHash,
-    uid: optionalText(reply, 'uid'),
-    userKey: optionalText(jar, 'user_key'),
-    userId: optionalText(jar, 'user_id'),
-    url: optionalText(reply, 'url'),
-    phpsessid: optionalText(jar, 'PHPSESSID'),
-    firebaseEmail: optionalText(reply, 'firebase_email'),
-    firebasePassword: optionalText(reply, 'firebase_password'),
+    uid: optionalReplyText(reply, 'uid'),
+    userKey: optionalReplyText(jar, 'user_key'),
+    userId: optionalReplyText(jar, 'user_id'),
+    url: optionalReplyText(reply, 'url'),
+    phpsessid: optionalReplyText(jar, 'PHPSESSID'),
+    firebaseEmail: optionalReplyText(reply, 'firebase_email'),
+    firebasePassword: optionalReplyText(reply, 'firebase_password'),
     role,
     adminEmail,
   });
@@ -97,7 +90,7 @@ export class ApiConnexionVL {
       const response = await postToPlatform('loginVL', ApiConnexionVL.headers, body, PLATFORM_TIMEOUT_MS);
       if (response.status !== 200) return ResultApiLogin.failure(failure);
       const reply = replyObject(response);
-      if (!replySuccess(reply)) return ResultApiLogin.failure(optionalText(reply, 'erreur'));
+      if (!replySuccess(reply)) return ResultApiLogin.failure(optionalReplyText(reply, 'erreur'));
       const result = readSuccess(reply, email);
       const store = GlobalLocal.localStorage;
       void store.setString('vLEmail', email);

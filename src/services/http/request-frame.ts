@@ -66,6 +66,14 @@ export function replyObject(response: HttpResponse): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/** A text of the reply, or undefined when absent (null counts as absent); any other kind throws. */
+export function optionalReplyText(map: Record<string, unknown>, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
 /** The reply's `success`, which must be a JSON boolean. */
 export function replySuccess(reply: Record<string, unknown>): boolean {
   if (typeof reply.success !== 'boolean') throw new TypeError('success is not a boolean');

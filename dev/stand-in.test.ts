@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { md5, startStandIn, type StandIn } from './stand-in';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, credential: 'app:secret' });
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await fetch(`${standIn.url}/__admin/reset`, { method: 'POST' });
+});
+
+const BASIC = `Basic ${Buffer.from('app:secret').toString('base64')}`;
+
+function post(endpoint: string, body: string, authorization = BASIC): Promise<Response> {
+  return fetch(`${standIn.url}/php/api/technique/${endpoint}`, {
+    method: 'POST',
+    headers: { authorization, 'content-type': 'application/json' },
+    body,
+  });
+}
+
+function loginBody(email: string, pwd: string, requestId?: string): string {
+  const time = '1709631000000';
+  const id = requestId ?? md5(JSON.stringify({ VL_email: email, pwd, uid: 'u1', time }));
+  return JSON.stringify({
+    VL_email: email,
+    pwd,
+    uid: 'u1',
+    method: 'login',
+    context: 'app_VL',
+    google_sign_in: false,
+    user_name: '',
+    request_id: id,
+    plateforme: 'android_1.5.2',
+    time,
+  });
+}
+
+async function sessionCookie(): Promise<string> {
+  const reply = (await (await post('loginVL', loginBody('demo@velorim.test', 'demo1234'))).json()) as {
+    cookies: { PHPSESSID: string };
+  };
+  return `PHPSESSID=${reply.cookies.PHPSESSID}`;
+}
+
+describe('platform API checks', () => {
+  it.each([
+    ['a wrong credential', 'dataVL', '{"VL_email":"a","hash":"b","context":"app_VL"}', 'Basic d3Jvbmc=', 401],
+    ['keys out of order', 'dataVL', '{"hash":"b","VL_email":"a","context":"app_VL"}', BASIC, 400],
+    ['blanks between tokens', 'dataVL', '{"VL_email": "a","hash":"b","context":"app_VL"}', BASIC, 400],
+    ['a wrong request_id', 'loginVL', loginBody('demo@velorim.test', 'demo1234', '0'.repeat(32)), BASIC, 400],
+    ['a good request', 'loginVL', loginBody('demo@velorim.test', 'demo1234'), BASIC, 200],
+  ])('answers %s', async (_case, endpoint, body, authorization, status) => {
+    expect((await post(endpoint, body, authorization)).status).toBe(status);
+  });
+});
+
+describe('platform web site', () => {
+  it('serves the home page to a session only, and forgets it at logout', async () => {
+    const cookie = await sessionCookie();
+    const home = await fetch(`${standIn.url}/web/index.php`, { headers: { cookie } });
+    expect(home.status).toBe(200);
+    expect(await home.text()).toContain('href="/web/appEDL"');
+
+    await fetch(`${standIn.url}/web/login/logout.php`, { headers: { cookie } });
+    const after = await fetch(`${standIn.url}/web/index.php`, { headers: { cookie }, redirect: 'manual' });
+    expect([after.status, after.headers.get('location')]).toEqual([302, '/web/login']);
+  });
+
+  it.each(['/web/login', '/web/login/cpt.php?rv=1', '/web/toStore', '/web/appEDL', '/licence.php'])(
+    'serves %s',
+    async (path) => {
+      const reply = await fetch(`${standIn.url}${path}`);
+      expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    },
+  );
+
+  it('lets a download through with the session cookie only', async () => {
+    const address = `${standIn.url}/web/documents/export.php?fichier=locataires&dlfile`;
+    expect((await fetch(address)).status).toBe(403);
+
+    const reply = await fetch(address, { headers: { cookie: await sessionCookie() } });
+    expect(reply.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    expect(await reply.text()).toContain('Martin;Paul;paul.martin@example.test');
+  });
+
+  it('serves the signed PDF of a request once it is marked signed', async () => {
+    const hash = md5('stand-in|demo@velorim.test|demo1234');
+    const custom = {
+      VL_email: 'demo@velorim.test',
+      user_db: 'vl_demo',
+      contrat_id: -1,
+      locataire_id: -1,
+      local_id: -1,
+      proprietaire_id: -1,
+      entreeOuSortie: 'entree',
+      dateEdl: '2024-3-5',
+    };
+    const signer = (email: string) => ({ nom: 'N', prenom: 'P', email, telephone: '' });
+    const body = JSON.stringify({
+      signataires_array: [signer('a@exemple.fr'), signer('b@exemple.fr')],
+      url_pdf: 'https://pdf.exemple/edl.pdf',
+      uid: 'u1',
+      contexte: 'vl_app',
+      edlid: 'edl42',
+      VL_email: 'demo@velorim.test',
+      pwd: hash,
+      adresse: 'T2 - 12 rue des Lilas',
+      custom,
+    });
+    expect(await (await post('signEDL', body)).json()).toEqual({ success: true });
+    const document = `${standIn.url}/web/signature/document.php?edlid=edl42`;
+    expect((await fetch(document)).status).toBe(404);
+
+    const marked = (await (
+      await fetch(`${standIn.url}/__admin/sign`, { method: 'POST', body: JSON.stringify({ edlid: 'edl42' }) })
+    ).json()) as { url: string };
+
+    expect(marked.url).toBe(document);
+    const pdf = await fetch(document);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+  });
+});
