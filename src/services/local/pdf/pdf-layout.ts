@@ -360,11 +360,19 @@ export class EdlPdfLayout {
   element(label: string, value: string, { divider = true }: { divider?: boolean } = {}): Content[] {
     if (value === '') return [];
     const out: Content[] = [];
-    if (label !== '') out.push(text13(label));
     const lines = value.split('\n');
     // A closing newline (each cut piece has one) adds no empty line.
     if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
-    out.push(...(lines.length > 1 ? this.splitedText(lines) : [text13(filtrer(lines[0]))]));
+    if (lines.length > 1) {
+      if (label !== '') out.push(text13(label));
+      out.push(...this.splitedText(lines));
+    } else if (label === '') {
+      out.push(text13(filtrer(lines[0])));
+    } else {
+      // A label is not left alone at the foot of a page; a long value still flows on.
+      const pair = [text13(label), text13(filtrer(lines[0]))];
+      out.push(lines[0].length < 2000 ? { stack: pair, unbreakable: true } : pair);
+    }
     if (divider) out.push(rule(CONTENT_WIDTH - 200, { color: GREY }));
     return out;
   }
