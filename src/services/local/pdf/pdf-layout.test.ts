@@ -268,9 +268,7 @@ describe('grids', () => {
     await pictures.verifyPictures(report, false);
     const blocks = new EdlPdfLayout(pictures, SANS_SIGNATURE).photosElements(room.photos);
 
-    const rows = blocks.filter((block) => typeof block === 'object' && 'columns' in block) as Array<
-      Record<string, unknown>
-    >;
+    const rows = nodesWith(blocks, 'columns');
     expect(rows.map((row) => cells(row).length)).toEqual([2, 1, 1]);
     expect(nodesWith(rows[0], 'image').map((image) => image.fit)).toEqual([
       [250, expect.any(Number)],
@@ -311,9 +309,7 @@ describe('grids', () => {
     await pictures.verifyPictures(report, false);
     expect(pictures.tenantSignaturesAvailable).toEqual([true, false, true, true]);
 
-    const rows = new EdlPdfLayout(pictures, SANS_SIGNATURE)
-      .buildSignatures(report)
-      .filter((block) => typeof block === 'object' && 'columns' in block) as Array<Record<string, unknown>>;
+    const rows = nodesWith(new EdlPdfLayout(pictures, SANS_SIGNATURE).buildSignatures(report), 'columns');
     expect(rows.map((row) => cells(row).length)).toEqual([3, 1]);
     expect(cells(rows[0])[1]).toEqual({ width: 555.28 / 3, text: '' });
     for (const image of nodesWith(rows, 'image'))
