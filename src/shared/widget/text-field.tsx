@@ -1,0 +1,132 @@
+import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { Box, TextField } from '@mui/material';
+import type { EDLProvider } from '../../services/providers/edl-provider';
+import { Validator } from '../../services/local/validator';
+import { fontValues } from '../../theme';
+import { outlineInputBorder, outlineInputErrorBorder } from './outline-borders';
+
+export type Keyboard = 'number' | 'email' | 'phone' | 'text' | 'multiline';
+
+/** The keyboard a field opens, chosen by its label. */
+export function keyboardFor(label: string, minLines: number, estUnDivers: boolean): Keyboard {
+  if (estUnDivers && label !== 'Observations') return 'number';
+  if (label === 'Email') return 'email';
+  if (label === 'Code postal') return 'number';
+  if (label === 'Téléphone') return 'phone';
+  if (minLines < 2) return 'text';
+  return 'multiline';
+}
+
+const inputModes: Record<Keyboard, 'numeric' | 'email' | 'tel' | 'text'> = {
+  number: 'numeric',
+  email: 'email',
+  phone: 'tel',
+  text: 'text',
+  multiline: 'text',
+};
+
+interface TextFieldOptions {
+  controllerText?: string;
+  estUnDivers?: boolean;
+  isEmail?: boolean;
+}
+
+type GuardHolder = Pick<EDLProvider, 'etatDesLieux' | 'afficherWarning' | 'suppressionsSignatrues'>;
+
+/** The labelled text field of the editor's tabs, with the signature guard on typing. */
+export function textField(
+  provider: GuardHolder,
+  width: number,
+  minLines: number,
+  onChanged: (text: string) => void,
+  onSubmitted: (text: string) => void,
+  label: string,
+  { controllerText = '', estUnDivers = false, isEmail = false }: TextFieldOptions = {},
+): ReactElement {
+  return (
+    <EditorTextField
+      provider={provider}
+      width={width}
+      minLines={minLines}
+      onChanged={onChanged}
+      onSubmitted={onSubmitted}
+      label={label}
+      controllerText={controllerText}
+      estUnDivers={estUnDivers}
+      isEmail={isEmail}
+    />
+  );
+}
+
+interface Props extends Required<TextFieldOptions> {
+  provider: GuardHolder;
+  width: number;
+  minLines: number;
+  onChanged: (text: string) => void;
+  onSubmitted: (text: string) => void;
+  label: string;
+}
+
+function EditorTextField(props: Props) {
+  const { provider, width, minLines, onChanged, onSubmitted, label, controllerText, estUnDivers, isEmail } = props;
+  const [text, setText] = useState(controllerText);
+  const input = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
+  const keyboard = keyboardFor(label, minLines, estUnDivers);
+  // Checked on the stored value the caller passes, not on what is being typed.
+  const error = isEmail && controllerText !== '' && !Validator.isEmail(controllerText);
+
+  async function change(value: string) {
+    setText(value);
+    if (provider.etatDesLieux.nombreSignee < 1) {
+      onChanged(value);
+      return;
+    }
+    if (await provider.afficherWarning()) {
+      await provider.suppressionsSignatrues();
+      onChanged(value);
+    } else {
+      input.current?.blur();
+    }
+  }
+
+  function keyDown(event: KeyboardEvent) {
+    // Only the multi-line keyboard has a new-line key; every other one has "done".
+    if (event.key === 'Enter' && keyboard !== 'multiline') {
+      event.preventDefault();
+      onSubmitted(text);
+    }
+  }
+
+  const border = error ? outlineInputErrorBorder : outlineInputBorder;
+  return (
+    <Box sx={{ width: width * 0.85 }}>
+      <TextField
+        fullWidth
+        multiline
+        minRows={minLines}
+        maxRows={10}
+        label={label}
+        value={text}
+        error={error}
+        helperText={error ? "l'adresse email est invalide" : undefined}
+        onChange={(event) => void change(event.target.value)}
+        onKeyDown={keyDown}
+        inputRef={input}
+        slotProps={{
+          htmlInput: { inputMode: inputModes[keyboard], enterKeyHint: keyboard === 'multiline' ? 'enter' : 'done' },
+          inputLabel: { sx: { color: 'grey.600' } },
+          formHelperText: { sx: { color: 'red' } },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': { bgcolor: 'white', borderRadius: `${border.borderRadius}px`, fontFamily: fontValues },
+          '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
+            {
+            borderWidth: border.borderWidth,
+            borderStyle: border.borderStyle,
+            borderColor: border.borderColor,
+          },
+        }}
+      />
+    </Box>
+  );
+}
