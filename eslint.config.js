@@ -20,7 +20,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['firebase', 'firebase/*', 'dexie'] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(firebase|dexie)(/|$)' }] }],
       'no-restricted-globals': ['error', 'localStorage', 'indexedDB', 'sessionStorage', 'fetch'],
     },
   },
