@@ -4,10 +4,14 @@ import { tsImport } from 'tsx/esm/api';
 
 const env = loadEnv('development', process.cwd(), 'VITE_');
 const { startStandIn } = await tsImport('../dev/stand-in.ts', import.meta.url);
-const standIn = await startStandIn({
-  port: Number(process.env.STAND_IN_PORT ?? 5174),
-  credential: env.VITE_PLATFORM_BASIC_CREDENTIAL || undefined,
-});
+const credential = env.VITE_PLATFORM_BASIC_CREDENTIAL || undefined;
+const standIn = await startStandIn({ port: Number(process.env.STAND_IN_PORT ?? 5174), credential }).catch(
+  // Like the dev server: another free port when the usual one is taken.
+  (error) => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    return startStandIn({ port: 0, credential });
+  },
+);
 process.env.STAND_IN_PORT = String(standIn.port);
 
 const server = await createServer({ configFile: 'vite.config.ts' });
