@@ -1,0 +1,31 @@
+import type { FileSystem } from '../ports';
+
+const TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+};
+
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The type the browser needs to show or share a file; from its extension. */
+export function typeOf(path: string): string {
+  const ext = baseName(path).split('.').pop()?.toLowerCase() ?? '';
+  return TYPES[ext] ?? 'application/octet-stream';
+}
+
+/** A local file as a browser File, typed from its name. */
+export async function fileOf(fileSystem: FileSystem, path: string, type = typeOf(path)): Promise<File> {
+  const bytes = await fileSystem.read(path);
+  return new File([bytes as Uint8Array<ArrayBuffer>], baseName(path), { type });
+}
+
+/** Long enough for a new tab or a download to have read the bytes. */
+const KEEP_URL_MS = 60_000;
+
+export function revokeLater(url: string): void {
+  setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);
+}

@@ -1,0 +1,64 @@
+import type { Printer } from '../ports';
+
+const LOAD_LIMIT_MS = 30_000;
+
+/**
+ * Prints a PDF through a hidden frame: the browser's print dialog for the document alone.
+ * The browser's PDF viewer may still be printing when `print()` returns, so a frame is
+ * only removed when the next print starts.
+ */
+export class WebPrinter implements Printer {
+  private last: { frame: HTMLIFrameElement; url: string } | null = null;
+
+  constructor(private readonly doc: Document = document) {}
+
+  async printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<void> {
+    this.clear();
+    const data = await bytes();
+    const url = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
+    const frame = this.doc.createElement('iframe');
+    this.last = { frame, url };
+    frame.title = jobName;
+    frame.setAttribute('aria-hidden', 'true');
+    Object.assign(frame.style, {
+      position: 'fixed',
+      right: '0',
+      bottom: '0',
+      width: '0',
+      height: '0',
+      border: '0',
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error('The document could not be loaded for printing')),
+          LOAD_LIMIT_MS,
+        );
+        frame.onload = () => {
+          clearTimeout(timer);
+          try {
+            const view = frame.contentWindow;
+            if (!view) throw new Error('No frame to print from');
+            view.focus();
+            view.print();
+            resolve();
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        };
+        frame.src = url;
+        this.doc.body.appendChild(frame);
+      });
+    } catch (error) {
+      this.clear();
+      throw error;
+    }
+  }
+
+  private clear(): void {
+    if (!this.last) return;
+    this.last.frame.remove();
+    URL.revokeObjectURL(this.last.url);
+    this.last = null;
+  }
+}

@@ -1,0 +1,18 @@
+import { getPlatform } from '../../platform/platform';
+import { FirestoreError } from '../firebase/firestore-error';
+
+export class PrintPDF {
+  /** True once the print dialog is done; false without a path or after a failure, which is recorded. */
+  static async printPdf(path: string | null | undefined, who: string): Promise<boolean> {
+    if (!path) return false;
+    const { printer, fileSystem } = getPlatform();
+    try {
+      await printer.printPdf(() => fileSystem.read(path), path.slice(path.lastIndexOf('/') + 1));
+      return true;
+    } catch (error) {
+      const record = await FirestoreError.generateError(String(error), who, 'print_pdf', 'printPDF');
+      void FirestoreError.addError(record);
+      return false;
+    }
+  }
+}
