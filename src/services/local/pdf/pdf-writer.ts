@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- configs that only follow imports (bench) need it
+/// <reference path="./pdfmake-fonts.d.ts" />
 import type { TDocumentDefinitions, TFontContainer, TFontDictionary } from 'pdfmake/interfaces';
 import { texteEncodable } from './pdf-text';
 
