@@ -75,7 +75,7 @@ describe('report body', () => {
     await signer(report.location.locataires[0], '/signatures/l0.png');
 
     const { bytes, title, pages, text } = await produire(report);
-    renderArtefacts('entree', bytes, 3);
+    renderArtefacts('entree', bytes, 4);
 
     expect(title).toBe('Etat des lieux du 05/3/2024');
     expectInOrder(text, [

@@ -73,8 +73,6 @@ export interface EdlPdfOptions {
   signerElectroniquement: boolean;
   /** The user's platform data, when loaded. */
   gestionLocative: GestionLocative | null;
-  /** The partner telephone of the two notices. */
-  partnerPhone?: string;
 }
 
 function gap(height: number): Content {
@@ -127,10 +125,6 @@ export class EdlPdfLayout {
     private readonly pictures: EdlPdfPictures,
     private readonly options: EdlPdfOptions,
   ) {}
-
-  private get partnerPhone(): string {
-    return this.options.partnerPhone ?? config.partnerPhoneNumbers;
-  }
 
   /** The notices are shown on an entry report unless the platform data hides them. */
   private showAds(isEntree: boolean): boolean {
@@ -208,7 +202,7 @@ export class EdlPdfLayout {
     if (this.showAds(isEntree)) {
       out.push(
         this.ads(
-          `Mettre le compteur EDF à votre nom : ${this.partnerPhone} (appel non surtaxé)\n` +
+          `Mettre le compteur EDF à votre nom : ${config.partnerPhoneNumbers} (appel non surtaxé)\n` +
             'Du lundi au vendredi de 9h à 21h / Le samedi de 9h30 à 17h',
         ),
       );
@@ -336,7 +330,7 @@ export class EdlPdfLayout {
     if (this.showAds(isEntree)) {
       out.push(
         this.ads(
-          `Internet : Test éligibilité fibre optique et ouverture ligne ${this.partnerPhone} (non surtaxé)`,
+          `Internet : Test éligibilité fibre optique et ouverture ligne ${config.partnerPhoneNumbers} (non surtaxé)`,
         ),
       );
     }
