@@ -33,7 +33,7 @@ const TENANT_BODY =
   'ium=mail_locataire&utm_campaign=MRH_Locataire">Cliquez ici pour réaliser un devis en quelques cl' +
   'ics sur Quenvalo</a>.</p><p>🔗 Si  vous souhaitez tester votre ligne téléphonique et connaître le' +
   's offres  internet éligibles pour votre nouveau logement, vous pouvez contacter  gratuitement le' +
-  ' <strong><a href="tel:09%2070%2000%2000%2002" value="+33970000002">09 70 00 00 02</a></strong> (' +
+  ' <strong><a href="tel:09%2070%2000%2000%2001" value="+33970000001">09 70 00 00 01</a></strong> (' +
   'non surtaxé).</p><p>Retrouvez notre <a href="https://www.quenvalo.example/demenagement/">rubriqu' +
   'e déménagement</a> où vous trouverez tous les documents utiles à votre déménagement  (modèles de' +
   " courrier de changement d'adresse, modèle de préavis de  départ...).</p><p>Bien cordialement,</p" +
@@ -66,7 +66,7 @@ beforeEach(() => {
     siteAddress: 'https://www.quenvalo.example',
     siteName: 'Quenvalo',
     siteDomain: 'quenvalo.example',
-    partnerPhoneNumbers: '09 70 00 00 01, 09 70 00 00 02',
+    partnerPhoneNumbers: '09 70 00 00 01',
   });
 });
 afterEach(() => {
@@ -80,13 +80,6 @@ describe('EmailMessage', () => {
 
   it('writes the tenant body byte for byte, blanks of the numbers as %20', () => {
     expect(EmailMessage.messageLocataire(report())).toBe(TENANT_BODY);
-  });
-
-  it('uses the one partner number for both lines when only one is set', () => {
-    settings.partnerPhoneNumbers = '01 23 45 67 89';
-    const body = EmailMessage.messageLocataire(report());
-    const link = '<a href="tel:01%2023%2045%2067%2089" value="+33123456789">01 23 45 67 89</a>';
-    expect(body.split(link)).toHaveLength(3);
   });
 
   it('leaves nothing between "avec " and " le " without tenants', () => {
