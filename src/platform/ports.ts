@@ -311,6 +311,8 @@ export interface WebViewCookie {
   value: string;
   domain?: string;
   path?: string;
+  /** Sent over https only. */
+  secure?: boolean;
 }
 
 export interface WebViewEvents {
