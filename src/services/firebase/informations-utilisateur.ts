@@ -65,7 +65,7 @@ export class InformationsUtilisateur {
       return true;
     } catch (error) {
       await recordStoreError(error, uid, FILE, 'addInfosTechnique');
-      throw new Error('Error while adding infos technique');
+      throw new Error('Error while adding infos technique', { cause: error });
     }
   }
 
