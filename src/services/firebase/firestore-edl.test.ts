@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Attachement } from '../../models/attachement';
+import { EtatDesLieux } from '../../models/etat-des-lieux';
+import { InfosCompte } from '../../models/infos-compte';
+import { LocalFile } from '../../models/local-file';
+import { MonUtilisateur } from '../../models/mon-utilisateur';
+import { Piece } from '../../models/piece';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { DocData, StoredDoc } from '../../platform/ports';
+import { GlobalLocal } from '../local/global-local';
+import { EDLProvider } from '../providers/edl-provider';
+import { InfosCompteProvider } from '../providers/infos-compte-provider';
+import { FirestoreEDL } from './firestore-edl';
+import { InformationsUtilisateur } from './informations-utilisateur';
+
+const PHOTOS = '/storage/emulated/0/DCIM/.quenvalo/imgsEDLs';
+const SIGNATURES = '/storage/emulated/0/DCIM/.quenvalo/signatures';
+const user = new MonUtilisateur('u1', null, false);
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff]);
+
+let platform: FakePlatform;
+let holder: EDLProvider;
+
+beforeEach(async () => {
+  platform = installFakePlatform();
+  await GlobalLocal.init();
+  holder = new EDLProvider();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const reports = () => platform.documents.collection('utilisateurs/u1/EDL');
+const errors = () => Object.values(platform.documents.collection('errors'));
+
+function photo(path: string, cloud = ''): Attachement {
+  return new Attachement({ file: new LocalFile(path), lienFirebaseAttachement: cloud });
+}
+
+/** A new report held by the holder, modified and writable. */
+function held(setup: (report: EtatDesLieux) => void = () => undefined): EtatDesLieux {
+  const report = EtatDesLieux.vierge();
+  setup(report);
+  holder.etatDesLieux = report;
+  return report;
+}
+
+describe('FirestoreEDL.addEDL', () => {
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('isModified %s, haveToUpdate %s: written %s', async (isModified, haveToUpdate, written) => {
+    const report = held((r) => Object.assign(r, { isModified, haveToUpdate }));
+    await FirestoreEDL.addEDL(holder, user);
+    expect(Object.keys(reports())).toHaveLength(written ? 1 : 0);
+    expect(report.isModified).toBe(isModified && !written);
+  });
+
+  it('gives a new report its 20-character id before the write, and writes it there', async () => {
+    const report = held();
+    await FirestoreEDL.addEDL(holder, user);
+    expect(report.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(Object.keys(reports())).toEqual([report.id]);
+    expect(report.isModified).toBe(false);
+  });
+
+  it('offline, keeps the client id after the 10-second limit and lands the write later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platform.documents.offline = true;
+    const report = held();
+    const save = FirestoreEDL.addEDL(holder, user);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await save;
+    expect(report.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(report.isModified).toBe(false);
+    report.isModified = true;
+    const again = FirestoreEDL.addEDL(holder, user);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await again;
+    platform.documents.goOnline();
+    expect(Object.keys(reports())).toEqual([report.id]);
+  });
+
+  it('never makes two documents of one new report, however its saves overlap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platform.documents.offline = true;
+    held();
+    const saves = [FirestoreEDL.addEDL(holder, user), FirestoreEDL.addEDL(holder, user)];
+    await vi.advanceTimersByTimeAsync(20_000);
+    await Promise.all(saves);
+    platform.documents.goOnline();
+    expect(Object.keys(reports())).toHaveLength(1);
+  });
+
+  it('keeps the report modified when it was edited while the save ran', async () => {
+    platform.documents.offline = true;
+    const report = held();
+    const save = FirestoreEDL.addEDL(holder, user);
+    await holder.update();
+    platform.documents.goOnline();
+    await save;
+    expect(report.isModified).toBe(true);
+  });
+
+  it('acts on the report it started with when another one is opened meanwhile', async () => {
+    platform.documents.offline = true;
+    const first = held();
+    const save = FirestoreEDL.addEDL(holder, user);
+    const second = EtatDesLieux.vierge();
+    await holder.importEDL(second);
+    platform.documents.goOnline();
+    await save;
+    expect(first.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(second.id).toBeNull();
+    expect(second.isModified).toBe(true);
+    expect(Object.keys(reports())).toEqual([first.id]);
+  });
+
+  it('runs right after its caller’s step, so the account update on leaving still counts a new report', async () => {
+    const accounts = new InfosCompteProvider();
+    accounts.infosCompte = new InfosCompte({ nbEdl: 2 });
+    const report = held();
+    const save = FirestoreEDL.addEDL(holder, user);
+    const account = InformationsUtilisateur.addInfoscompteAfterAddEDL(
+      accounts,
+      user,
+      report.location.proprietaire,
+      report,
+    );
+    await Promise.all([save, account]);
+    expect(accounts.infosCompte.nbEdl).toBe(3);
+  });
+
+  it('records a store error, fails and leaves the report modified', async () => {
+    const report = held();
+    platform.documents.failNext(new Error('permission-denied'));
+    await expect(FirestoreEDL.addEDL(holder, user)).rejects.toThrow('Error while adding EDL');
+    expect(report.isModified).toBe(true);
+    await vi.waitFor(() =>
+      expect(errors()).toEqual([
+        expect.objectContaining({ uid: 'u1', where: 'File: edl_firestore, Mathod: _addMyEDL' }),
+      ]),
+    );
+  });
+
+  it('never writes a report that could not be written out over the stored one', async () => {
+    const report = held((r) => (r.id = 'e1'));
+    await platform.documents.set('utilisateurs/u1/EDL/e1', { commentairesProprio: 'stocké' });
+    vi.spyOn(report, 'toJson').mockReturnValue({});
+    await expect(FirestoreEDL.addEDL(holder, user)).rejects.toThrow();
+    expect(reports()).toEqual({ e1: { commentairesProprio: 'stocké' } });
+    expect(report.isModified).toBe(true);
+  });
+
+  it('writes the report whole: a key unset since the last save leaves the stored document', async () => {
+    const report = held((r) => (r.lienPDFLocal = '/docs/edl_x.pdf'));
+    await FirestoreEDL.addEDL(holder, user);
+    expect(reports()[report.id as string]).toHaveProperty('lienPDFLocal');
+    report.lienPDFLocal = null;
+    report.isModified = true;
+    await FirestoreEDL.addEDL(holder, user);
+    expect(reports()[report.id as string]).not.toHaveProperty('lienPDFLocal');
+  });
+});
+
+describe('FirestoreEDL uploads', () => {
+  beforeEach(async () => {
+    for (const name of ['room.jpg', 'misc.jpg']) await platform.fileSystem.write(`${PHOTOS}/${name}`, jpeg);
+    for (const name of ['owner.png', 'tenant.png'])
+      await platform.fileSystem.write(`${SIGNATURES}/${name}`, jpeg);
+  });
+
+  function withPictures(): EtatDesLieux {
+    return held((r) => {
+      r.pieces = [
+        new Piece({
+          photos: [
+            photo(`${PHOTOS}/room.jpg`),
+            photo(`${PHOTOS}/gone.jpg`),
+            photo(`${PHOTOS}/x.jpg`, 'u1/photos/x.jpg'),
+          ],
+        }),
+      ];
+      r.divers[0].photos = [photo(`${PHOTOS}/misc.jpg`), photo(`${PHOTOS}/gone-too.jpg`)];
+      r.location.proprietaire.signature = new LocalFile(`${SIGNATURES}/owner.png`);
+      r.location.proprietaire.signatureFirebase = 'u1/signatures/old.png';
+      r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`);
+    });
+  }
+
+  it('starts the new uploads before the write and stores their cloud paths', async () => {
+    const report = withPictures();
+    await FirestoreEDL.addEDL(holder, user);
+    const stored = reports()[report.id as string];
+    const cloud = (list: unknown) => (list as DocData[]).map((p) => p.lienFirebaseAttachement);
+    expect(cloud((stored.pieces as DocData[])[0].attachements)).toEqual([
+      'u1/photos/room.jpg',
+      '',
+      'u1/photos/x.jpg',
+    ]);
+    expect(cloud((stored.divers as DocData[])[0].attachements)).toEqual(['u1/photos/misc.jpg', '']);
+    expect((stored.proprietaire as DocData).signature_firebase).toBe('u1/signatures/owner.png');
+    expect(((stored.locataires as DocData[])[0] as DocData).signature_firebase).toBe(
+      'u1/signatures/tenant.png',
+    );
+    await vi.waitFor(() => expect(platform.files.objects.size).toBe(4));
+    expect(report.isModified).toBe(false);
+  });
+
+  it('sends a signature again at every save, and nothing for a party without one', async () => {
+    const report = held(
+      (r) => (r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`)),
+    );
+    await FirestoreEDL.addEDL(holder, user);
+    const upload = vi.spyOn(platform.files, 'upload');
+    report.isModified = true;
+    await FirestoreEDL.addEDL(holder, user);
+    expect(upload.mock.calls.map((call) => call[0])).toEqual(['u1/signatures/tenant.png']);
+  });
+
+  it('clears the path of a transfer that fails and keeps the report modified for the next save', async () => {
+    platform.files.failUploads = true;
+    const report = held((r) => (r.pieces = [new Piece({ photos: [photo(`${PHOTOS}/room.jpg`)] })]));
+    await FirestoreEDL.addEDL(holder, user);
+    await vi.waitFor(() => expect(report.pieces[0].photos[0].lienFirebaseAttachement).toBe(''));
+    expect(report.isModified).toBe(true);
+    platform.files.failUploads = false;
+    await FirestoreEDL.addEDL(holder, user);
+    expect(report.pieces[0].photos[0].lienFirebaseAttachement).toBe('u1/photos/room.jpg');
+  });
+
+  it('writes the report when an upload cannot even start, leaving that path "" and the report modified', async () => {
+    vi.spyOn(platform.files, 'upload').mockImplementation(() => {
+      throw new Error('storage/unauthenticated');
+    });
+    const report = withPictures();
+    await FirestoreEDL.addEDL(holder, user);
+    expect(Object.keys(reports())).toEqual([report.id]);
+    expect(report.pieces[0].photos[0].lienFirebaseAttachement).toBe('');
+    expect(report.location.proprietaire.signatureFirebase).toBe('');
+    expect(report.isModified).toBe(true);
+  });
+});
+
+describe('FirestoreEDL.updateEdl and supprimerEdl', () => {
+  function stored(): EtatDesLieux {
+    const report = EtatDesLieux.vierge();
+    report.id = 'e1';
+    return report;
+  }
+
+  it('overwrites a stored report, fails on a store error, and stops waiting after 10 seconds', async () => {
+    await FirestoreEDL.updateEdl(stored(), user);
+    expect(Object.keys(reports())).toEqual(['e1']);
+    platform.documents.failNext();
+    await expect(FirestoreEDL.updateEdl(stored(), user)).rejects.toThrow();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platform.documents.offline = true;
+    const late = FirestoreEDL.updateEdl(stored(), user);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(late).resolves.toBeUndefined();
+    expect(errors()).toEqual([]);
+  });
+
+  it('answers true for a deletion, false with a record for a refused one, false after 10 seconds', async () => {
+    await platform.documents.set('utilisateurs/u1/EDL/e1', { a: 1 });
+    expect(await FirestoreEDL.supprimerEdl(user, stored())).toBe(true);
+    expect(reports()).toEqual({});
+    platform.documents.failNext(new Error('permission-denied'));
+    expect(await FirestoreEDL.supprimerEdl(user, stored())).toBe(false);
+    await vi.waitFor(() =>
+      expect(errors()).toEqual([
+        expect.objectContaining({ where: 'File: edl_firestore, Mathod: _deleteMyEDL' }),
+      ]),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platform.documents.offline = true;
+    const late = FirestoreEDL.supprimerEdl(user, stored());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await late).toBe(false);
+  });
+});
+
+describe('FirestoreEDL.getAllEDL', () => {
+  it('lists newest first on every write, and records errors without passing them on', async () => {
+    const seen: string[][] = [];
+    const stop = FirestoreEDL.getAllEDL('u1').listen((docs: StoredDoc[]) => seen.push(docs.map((d) => d.id)));
+    const older = held();
+    await FirestoreEDL.addEDL(holder, user);
+    platform.clock.advance(60_000);
+    const newer = held();
+    await FirestoreEDL.addEDL(holder, user);
+    await vi.waitFor(() => expect(seen[seen.length - 1]).toEqual([newer.id, older.id]));
+    platform.documents.emitWatchError(new Error('unavailable'));
+    await vi.waitFor(() =>
+      expect(errors()).toEqual([
+        expect.objectContaining({ where: 'File: edl_firestore, Mathod: getAllEDL' }),
+      ]),
+    );
+    stop();
+  });
+});

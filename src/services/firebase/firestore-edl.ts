@@ -1,0 +1,185 @@
+import type { Attachement } from '../../models/attachement';
+import type { EtatDesLieux } from '../../models/etat-des-lieux';
+import { isWriteFailure } from '../../models/model-error';
+import type { MonUtilisateur } from '../../models/mon-utilisateur';
+import type { Personne } from '../../models/personne';
+import { getPlatform } from '../../platform/platform';
+import type { StoredDoc } from '../../platform/ports';
+import type { EDLProvider } from '../providers/edl-provider';
+import { FirestoreError } from './firestore-error';
+import { completedWithin } from './time-limit';
+import { UploadFileStorage } from './upload-file-storage';
+
+const FILE = 'edl_firestore';
+
+const collectionOf = (uid: string) => `utilisateurs/${uid}/EDL`;
+
+/** The live list of the user's reports, newest first. */
+export interface EdlStream {
+  listen(onData: (docs: StoredDoc[]) => void): () => void;
+}
+
+/** The save in flight for each report: saves of one report run one after the other. */
+const inFlight = new WeakMap<EtatDesLieux, Promise<void>>();
+
+/**
+ * Transfers of a report that failed after their cloud path was recorded. A save clears
+ * `isModified` only when none failed while it ran, so that the next save retries them.
+ */
+const failedTransfers = new WeakMap<EtatDesLieux, number>();
+
+function transferFailed(report: EtatDesLieux): void {
+  failedTransfers.set(report, (failedTransfers.get(report) ?? 0) + 1);
+  report.isModified = true;
+}
+
+function startStoreErrorRecord(error: unknown, uid: string, method: string): void {
+  void FirestoreError.generateError(String(error), uid, FILE, method).then(
+    FirestoreError.addError,
+    () => undefined,
+  );
+}
+
+/**
+ * Starts the upload of a photo or signature and records its cloud path. A transfer that
+ * cannot start, or that fails later, leaves the path "" and the report modified: no upload
+ * ever keeps the document from being written.
+ */
+async function upload(
+  report: EtatDesLieux,
+  target: { get: () => string; set: (path: string) => void },
+  file: Attachement['file'],
+  uid: string,
+  folder: 'photos' | 'signatures',
+): Promise<void> {
+  const task = await UploadFileStorage.uploadPicture(file, uid, folder);
+  if (!task) {
+    target.set('');
+    transferFailed(report);
+    return;
+  }
+  target.set(task.fullPath);
+  task.done.catch(() => {
+    if (target.get() !== task.fullPath) return;
+    target.set('');
+    transferFailed(report);
+  });
+}
+
+async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: string): Promise<void> {
+  const fileSystem = getPlatform().fileSystem;
+  for (const photo of photos) {
+    if (photo.lienFirebaseAttachement !== '' || !fileSystem.exists(photo.file.path)) continue;
+    const target = {
+      get: () => photo.lienFirebaseAttachement,
+      set: (p: string) => (photo.lienFirebaseAttachement = p),
+    };
+    await upload(report, target, photo.file, uid, 'photos');
+  }
+}
+
+/** A signature drawn or found on this device is sent again at every save. */
+async function uploadSignature(report: EtatDesLieux, party: Personne, uid: string): Promise<void> {
+  const file = party.signature;
+  if (!file || !getPlatform().fileSystem.exists(file.path)) return;
+  const target = { get: () => party.signatureFirebase, set: (p: string) => (party.signatureFirebase = p) };
+  await upload(report, target, file, uid, 'signatures');
+}
+
+/** The user's reports in the cloud document store. */
+export class FirestoreEDL {
+  /**
+   * Saves the report the holder holds now, when it is modified and may be written. Saves
+   * of one report wait for each other; each acts on the report it was called with. A new
+   * report takes its id on the client before its first write, so that a save that timed
+   * out, or two that overlap, never make two documents.
+   */
+  static addEDL(holder: EDLProvider, user: MonUtilisateur): Promise<void> {
+    const report = holder.etatDesLieux;
+    if (!(report.isModified && report.haveToUpdate)) return Promise.resolve();
+    // Chained, the save starts after the caller's current step: whoever runs right after
+    // (the account update on leaving the editor) still sees a new report without an id.
+    const since = { edits: holder.editCount, failures: failedTransfers.get(report) ?? 0 };
+    const save = (inFlight.get(report) ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => FirestoreEDL.save(holder, user, report, since));
+    inFlight.set(report, save);
+    return save;
+  }
+
+  private static async save(
+    holder: EDLProvider,
+    user: MonUtilisateur,
+    report: EtatDesLieux,
+    since: { edits: number; failures: number },
+  ): Promise<void> {
+    const setId = async (id: string) => {
+      if (holder.etatDesLieux === report) await holder.ajouterId(id);
+      else report.id = id;
+    };
+    if (!report.id) await setId(getPlatform().documents.newId(collectionOf(user.uid)));
+    const id = await FirestoreEDL._addMyEDL(user, report);
+    if (id) await setId(id);
+    // Any edit, any failed transfer, or another report opened since the call: still to save.
+    if (holder.editCount === since.edits && (failedTransfers.get(report) ?? 0) === since.failures)
+      await holder.reset();
+  }
+
+  /**
+   * Starts the uploads of the report's new photos and its signatures, then writes the
+   * report whole. Completes with the new document's id for a report without one, or none;
+   * none also after 10 seconds without confirmation (the write stays pending in the store).
+   */
+  static async _addMyEDL(user: MonUtilisateur, report: EtatDesLieux): Promise<string | null> {
+    const uid = user.uid;
+    for (const piece of report.pieces) await uploadPhotos(report, piece.photos, uid);
+    for (const divers of report.divers) await uploadPhotos(report, divers.photos, uid);
+    await uploadSignature(report, report.location.proprietaire, uid);
+    for (const locataire of report.location.locataires) await uploadSignature(report, locataire, uid);
+
+    const json = report.toJson();
+    // The writer has recorded its failure: never store its empty map over the report.
+    if (isWriteFailure(json)) throw new Error('Error while adding EDL');
+    const documents = getPlatform().documents;
+    const newId = report.id ? null : documents.newId(collectionOf(uid));
+    try {
+      const confirmed = await completedWithin(
+        documents.set(`${collectionOf(uid)}/${report.id ?? newId}`, json),
+      );
+      return confirmed ? newId : null;
+    } catch (error) {
+      startStoreErrorRecord(error, uid, '_addMyEDL');
+      throw new Error('Error while adding EDL', { cause: error });
+    }
+  }
+
+  /** Overwrites a stored report whole; completes when confirmed or after 10 seconds. */
+  static async updateEdl(report: EtatDesLieux, user: MonUtilisateur): Promise<void> {
+    if (!report.id) throw new Error('Error while updating EDL: the report has no id');
+    const json = report.toJson();
+    if (isWriteFailure(json)) throw new Error('Error while updating EDL');
+    await completedWithin(getPlatform().documents.set(`${collectionOf(user.uid)}/${report.id}`, json));
+  }
+
+  /** True when the store confirmed the deletion within 10 seconds. */
+  static async supprimerEdl(user: MonUtilisateur, report: EtatDesLieux): Promise<boolean> {
+    if (!report.id) return false;
+    try {
+      return await completedWithin(getPlatform().documents.delete(`${collectionOf(user.uid)}/${report.id}`));
+    } catch (error) {
+      const record = await FirestoreError.generateError(String(error), user.uid, FILE, '_deleteMyEDL');
+      void FirestoreError.addError(record);
+      return false;
+    }
+  }
+
+  /** The user's reports by "dateUpdated", newest first; errors are recorded, not passed on. */
+  static getAllEDL(uid: string): EdlStream {
+    return {
+      listen: (onData) =>
+        getPlatform().documents.watch(collectionOf(uid), 'dateUpdated', onData, (error) =>
+          startStoreErrorRecord(error, uid, 'getAllEDL'),
+        ),
+    };
+  }
+}
