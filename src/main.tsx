@@ -1,13 +1,33 @@
 import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/quicksand/400.css';
 import '@fontsource/quicksand/600.css';
+import '@fontsource/quicksand/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
+import { createAppPlatform } from './platform/app-platform';
+import { installCrashHooks } from './platform/crash-hooks';
+import { installPlatform } from './platform/platform';
+import { GlobalLocal } from './services/local/global-local';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+/**
+ * Start-up, each step done before the next: the adapters and the cloud back end, the crash
+ * hooks, the preferences store, then the app. A failure before the hooks stops start-up.
+ * The embedded web view is a same-origin frame, which the browser's own tools inspect: the
+ * web-content debugging setting has nothing to switch on in this build.
+ */
+async function main(): Promise<void> {
+  const platform = await createAppPlatform();
+  installPlatform(platform);
+  installCrashHooks(platform.crash);
+  await GlobalLocal.init();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp ui={platform.ui} />
+    </StrictMode>,
+  );
+}
+
+void main();

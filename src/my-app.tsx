@@ -1,13 +1,64 @@
+import 'dayjs/locale/fr';
+import { useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { frFR as pickersFrFR } from '@mui/x-date-pickers/locales';
+import type { WebUi } from './platform/web/ui';
+import { AuthServiceAdapter, type AuthService } from './services/firebase/auth-service';
+import { ChoisirPageNotifier } from './services/providers/choisir-page-notifier';
+import { EDLProvider } from './services/providers/edl-provider';
+import { HoldersContext, type Holders } from './services/providers/holders';
+import { InfosCompteProvider } from './services/providers/infos-compte-provider';
+import { InfosTechniquesProvider } from './services/providers/infos-techniques-provider';
+import { MonUtilisateurProvider } from './services/providers/mon-utilisateur-provider';
+import { VlDataProvider } from './services/providers/vl-data-provider';
+import { HomeController } from './screens/commun/home-controller';
 import { theme } from './theme';
-import { CircularProgressWidget } from './widgets/circular-progress-widget';
+import { CrashBoundary } from './widgets/crash-boundary';
+import { UiHost } from './widgets/ui-host';
 
-/** The root of the app. */
-export function MyApp() {
+/** The holders of the app's whole life, in the order they are made; the service comes on first use. */
+export class AppHolders implements Holders {
+  readonly edl = new EDLProvider();
+  readonly choisirPage = new ChoisirPageNotifier();
+  readonly infosCompte = new InfosCompteProvider();
+  readonly monUtilisateur = new MonUtilisateurProvider();
+  readonly infosTechniques = new InfosTechniquesProvider();
+  readonly vlData = new VlDataProvider();
+  private auth: AuthServiceAdapter | null = null;
+
+  get authService(): AuthService {
+    this.auth ??= new AuthServiceAdapter();
+    return this.auth;
+  }
+
+  /** When the root is torn down. */
+  disposeAuthService(): void {
+    this.auth?.dispose();
+    this.auth = null;
+  }
+}
+
+/** The root: the holders, the theme, the French locale, the dialogs and snack bars, the home page. */
+export function MyApp({ ui }: { ui: WebUi }) {
+  const [holders] = useState(() => new AppHolders());
+  useEffect(() => () => holders.disposeAuthService(), [holders]);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <CircularProgressWidget />
+      <LocalizationProvider
+        dateAdapter={AdapterDayjs}
+        adapterLocale="fr"
+        localeText={pickersFrFR.components.MuiLocalizationProvider.defaultProps.localeText}
+      >
+        <CssBaseline />
+        <HoldersContext.Provider value={holders}>
+          <CrashBoundary resetKey={null}>
+            <HomeController />
+          </CrashBoundary>
+        </HoldersContext.Provider>
+        <UiHost ui={ui} />
+      </LocalizationProvider>
     </ThemeProvider>
   );
 }

@@ -1,11 +1,22 @@
 import { createContext, useContext } from 'react';
+import type { AuthService } from '../firebase/auth-service';
 import type { ChoisirPageNotifier } from './choisir-page-notifier';
+import type { EDLProvider } from './edl-provider';
+import type { InfosCompteProvider } from './infos-compte-provider';
 import type { InfosTechniquesProvider } from './infos-techniques-provider';
+import type { MonUtilisateurProvider } from './mon-utilisateur-provider';
+import type { VlDataProvider } from './vl-data-provider';
 
 /** The app-wide holders, created once at start-up and offered to the screens. */
 export interface Holders {
+  edl: EDLProvider;
   choisirPage: ChoisirPageNotifier;
+  infosCompte: InfosCompteProvider;
+  monUtilisateur: MonUtilisateurProvider;
   infosTechniques: InfosTechniquesProvider;
+  vlData: VlDataProvider;
+  /** The authentication service, made the first time a screen asks for it. */
+  readonly authService: AuthService;
 }
 
 export const HoldersContext = createContext<Holders | null>(null);

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import loginPicture from '../../../../assets/icons/login_vl.svg';
+import { InkWellActionEnum } from '../../../enums/ink-well-action-enum';
+import { getPlatform } from '../../../platform/platform';
+import { useHolders } from '../../../services/providers/holders';
+import { useNotifier } from '../../../services/providers/use-notifier';
+import { accentColor, fontValues } from '../../../theme';
+import {
+  AlreadyHaveAnAccountCheck,
+  Background,
+  ForgotPasswordCheck,
+  OrDivider,
+  RoundedButton,
+  RoundedInputField,
+  RoundedPasswordField,
+  validerEmail,
+  validerMotDePasse,
+} from './form-parts';
+import type { LoginController } from './login-controller';
+
+/** The back key on the account pages closes the app. */
+export function useBackKeyClosesApp(): void {
+  useEffect(() => {
+    const platform = getPlatform();
+    return platform.backKey.push(() => (platform.exit.exit(0), true));
+  }, []);
+}
+
+interface Errors {
+  email: string | null;
+  password: string | null;
+}
+
+const noErrors: Errors = { email: null, password: null };
+
+/** Sign-in with a platform account, by e-mail and password or with Google. */
+export function LoginScreen({ controller }: { controller: LoginController }) {
+  const { infosCompte } = useHolders();
+  const { busy } = useNotifier(controller);
+  const prefilled = infosCompte.infosCompte?.vlEmail ?? '';
+  const [email, setEmail] = useState(prefilled);
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<Errors>(noErrors);
+  useBackKeyClosesApp();
+
+  function seConnecter() {
+    const checked = { email: validerEmail(email), password: validerMotDePasse(password, false) };
+    setErrors(checked);
+    if (checked.email || checked.password) return;
+    void controller._loginFunVL('email', email, password);
+  }
+
+  return (
+    <Background>
+      <Box
+        sx={{
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          overflowY: 'auto',
+        }}
+      >
+        <Typography sx={{ fontFamily: fontValues, fontSize: 18, fontWeight: 700 }}>LOKATERRA</Typography>
+        <Box component="img" src={loginPicture} alt="" sx={{ height: '30dvh' }} />
+        <RoundedInputField
+          hintText="E-mail"
+          icon={<PersonIcon />}
+          initialValue={prefilled}
+          onChanged={setEmail}
+          error={errors.email}
+        />
+        <RoundedPasswordField onChanged={setPassword} error={errors.password} />
+        <RoundedButton
+          text="SE CONNECTER"
+          color={accentColor}
+          textColor="white"
+          press={busy ? null : seConnecter}
+          busy={busy}
+        />
+        <Box sx={{ height: '2dvh' }} />
+        <AlreadyHaveAnAccountCheck action={InkWellActionEnum.login} />
+        <OrDivider />
+        <ForgotPasswordCheck />
+        <OrDivider />
+        <RoundedButton
+          text="Continuer avec GOOGLE"
+          color={accentColor}
+          textColor="white"
+          press={busy ? null : () => void controller._loginFunVL('google', email, password)}
+          busy={busy}
+        />
+      </Box>
+    </Background>
+  );
+}
