@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 // The platform stand-in (dev/), served at the app's own origin so that the web view is same-origin.
 const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 5174}`;
 const platformPaths = ['^/php/', '^/web/', '^/licence\\.php'];
+const proxy = Object.fromEntries(platformPaths.map((path) => [path, { target: standIn }]));
 
 export default defineConfig({
   plugins: [react()],
@@ -11,7 +12,8 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 5173,
     strictPort: false,
-    proxy: Object.fromEntries(platformPaths.map((path) => [path, { target: standIn }])),
+    proxy,
   },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // The production build under test reaches the stand-in the same way.
+  preview: { host: '127.0.0.1', port: 4173, proxy },
 });
