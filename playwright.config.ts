@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { APP_PORT, FAULTS_APP_PORT, FAULTS_STAND_IN_PORT, STAND_IN_PORT } from './e2e/stand-in-port';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); Playwright never downloads one. */
 function chromiumPath(): string {
@@ -14,7 +15,7 @@ function chromiumPath(): string {
   throw new Error('Chromium introuvable : installez le paquet chromium ou définissez CHROMIUM_PATH.');
 }
 
-const port = 4173;
+const port = APP_PORT;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,10 +36,28 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite build && npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-  },
+  // Started in this order: the stand-ins, the build and its preview, then a second preview of the
+  // same build for the tests that switch the stand-in's faults on.
+  webServer: [
+    ...[STAND_IN_PORT, FAULTS_STAND_IN_PORT].map((standIn) => ({
+      command: `npx tsx dev/main.ts ${standIn}`,
+      url: `http://127.0.0.1:${standIn}/web/index.php`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    })),
+    {
+      command: `npx vite build && npx vite preview --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      env: { STAND_IN_PORT: String(STAND_IN_PORT) },
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      command: `npx vite preview --port ${FAULTS_APP_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${FAULTS_APP_PORT}`,
+      env: { STAND_IN_PORT: String(FAULTS_STAND_IN_PORT) },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

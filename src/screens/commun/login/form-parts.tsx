@@ -136,6 +136,7 @@ export function RoundedButton({ text, color, textColor, press, busy }: ButtonPro
         fontSize: 14,
         fontWeight: 500,
         fontFamily: fontTitles,
+        textTransform: 'none',
         '&.Mui-disabled': { bgcolor: color, color: textColor },
       }}
     >
@@ -225,6 +226,20 @@ export function Background({ children }: { children: ReactNode }) {
         alignItems: 'center',
         justifyContent: 'center',
       }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The page's form: its fields are checked only when a button asks for it. */
+export function AccountForm({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}
     >
       {children}
     </Box>

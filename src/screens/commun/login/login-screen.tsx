@@ -8,6 +8,7 @@ import { useHolders } from '../../../services/providers/holders';
 import { useNotifier } from '../../../services/providers/use-notifier';
 import { accentColor, fontValues } from '../../../theme';
 import {
+  AccountForm,
   AlreadyHaveAnAccountCheck,
   Background,
   ForgotPasswordCheck,
@@ -54,15 +55,7 @@ export function LoginScreen({ controller }: { controller: LoginController }) {
 
   return (
     <Background>
-      <Box
-        sx={{
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          overflowY: 'auto',
-        }}
-      >
+      <AccountForm>
         <Typography sx={{ fontFamily: fontValues, fontSize: 18, fontWeight: 700 }}>LOKATERRA</Typography>
         <Box component="img" src={loginPicture} alt="" sx={{ height: '30dvh' }} />
         <RoundedInputField
@@ -92,7 +85,7 @@ export function LoginScreen({ controller }: { controller: LoginController }) {
           press={busy ? null : () => void controller._loginFunVL('google', email, password)}
           busy={busy}
         />
-      </Box>
+      </AccountForm>
     </Background>
   );
 }

@@ -8,6 +8,7 @@ import { URLLancher } from '../../../services/local/url-launcher';
 import { useNotifier } from '../../../services/providers/use-notifier';
 import { accentColor, fontValues } from '../../../theme';
 import {
+  AccountForm,
   AlreadyHaveAnAccountCheck,
   Background,
   OrDivider,
@@ -42,15 +43,7 @@ export function SignUpScreen({ controller }: { controller: LoginController }) {
 
   return (
     <Background>
-      <Box
-        sx={{
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          overflowY: 'auto',
-        }}
-      >
+      <AccountForm>
         <Box sx={{ height: 5 }} />
         <Typography sx={{ fontFamily: fontValues, fontSize: 18, fontWeight: 700 }}>LOKATERRA</Typography>
         <Box component="img" src={signUpPicture} alt="" sx={{ height: '32dvh' }} />
@@ -87,7 +80,7 @@ export function SignUpScreen({ controller }: { controller: LoginController }) {
         >
           Conditions Générales
         </Typography>
-      </Box>
+      </AccountForm>
     </Background>
   );
 }
