@@ -39,12 +39,10 @@ const allScripts = readdirSync(join(outDir, 'assets'))
   .filter((name) => name.endsWith('.js'))
   .map((name) => `assets/${name}`);
 const lazy = allScripts.filter((file) => !initial.includes(file));
-console.log(
+const sizes = [
   `  initial JavaScript (gzip): ${kb(initial.reduce((sum, file) => sum + gzipOf(file), 0))} in ${initial.length} file(s)`,
-);
-console.log(
   `  lazy chunks (gzip): ${lazy.map((file) => `${file.slice(7)} ${kb(gzipOf(file))}`).join(', ') || 'none'}`,
-);
+];
 
 const server = await preview({
   logLevel: 'error',
@@ -94,6 +92,7 @@ async function openFreshProfile(): Promise<void> {
     console.log(
       `  navigation to the sign-up page, in the page: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`,
     );
+    sizes.forEach((line) => console.log(line));
     await closeAll();
   }
 }
