@@ -239,7 +239,13 @@ export function AccountForm({ children }: { children: ReactNode }) {
       component="form"
       noValidate
       onSubmit={(event) => event.preventDefault()}
-      sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        overflowY: 'auto',
+      }}
     >
       {children}
     </Box>
