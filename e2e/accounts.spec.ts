@@ -11,7 +11,9 @@ import {
   signUpButton,
 } from './app-shell';
 
-test('a fresh start lands on the sign-up page in French with the app fonts and accent colour', async ({ page }) => {
+test('a fresh start lands on the sign-up page in French with the app fonts and accent colour', async ({
+  page,
+}) => {
   await openSignUp(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await expect(page.getByText('LOKATERRA')).toHaveCSS('font-family', /Quicksand/);

@@ -34,9 +34,11 @@ export async function openSignIn(page: Page): Promise<void> {
  * page. Either way no account form is left.
  */
 export async function expectPlatformPage(page: Page): Promise<void> {
-  await expect(page.getByText(/Vous avez des problèmes de connexion\.|Gestion Locative/).first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByText(/Vous avez des problèmes de connexion\.|Gestion Locative/).first()).toBeVisible(
+    {
+      timeout: 15_000,
+    },
+  );
   await expect(signUpButton(page)).toHaveCount(0);
   await expect(signInButton(page)).toHaveCount(0);
 }

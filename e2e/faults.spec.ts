@@ -16,7 +16,9 @@ test('a platform time-out shows the connection-error page', async ({ page, reque
   await fillAccount(page, newEmail(), 'secret1');
   await signUpButton(page).click();
   await expect(
-    page.getByText("Une erreur s'est produite, nous n'avons pas pu compléter la procédure de création du compte."),
+    page.getByText(
+      "Une erreur s'est produite, nous n'avons pas pu compléter la procédure de création du compte.",
+    ),
   ).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Fermer' })).toBeVisible();

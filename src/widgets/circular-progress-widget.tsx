@@ -8,11 +8,21 @@ interface Props {
 }
 
 /** The full-screen loading page. */
-export function CircularProgressWidget({ color = accentColor, text = 'Chargement...', textColor = 'black' }: Props) {
+export function CircularProgressWidget({
+  color = accentColor,
+  text = 'Chargement...',
+  textColor = 'black',
+}: Props) {
   return (
     <Box
       role="status"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <CircularProgress size={56} sx={{ color }} />
       <Typography sx={{ mt: 2, fontFamily: fontValues, fontSize: 17, color: textColor }}>{text}</Typography>

@@ -1,5 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
+import {
+  Box,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import LanguageIcon from '@mui/icons-material/Language';
 import ListIcon from '@mui/icons-material/List';
@@ -54,7 +62,10 @@ function entry(icon: ReactNode, label: string, onTap: () => void) {
   return (
     <ListItemButton onClick={onTap} sx={{ color: accentColor }}>
       <ListItemIcon sx={{ color: accentColor, minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} slotProps={{ primary: { sx: { fontFamily: fontTitles, color: accentColor } } }} />
+      <ListItemText
+        primary={label}
+        slotProps={{ primary: { sx: { fontFamily: fontTitles, color: accentColor } } }}
+      />
       <ArrowForwardIosIcon sx={{ fontSize: 16, color: accentColor }} />
     </ListItemButton>
   );

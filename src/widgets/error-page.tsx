@@ -20,8 +20,8 @@ export function ErrorPage() {
     >
       <Box component="img" src={errorImage} alt="" sx={{ height: '50dvh', maxWidth: '100%' }} />
       <Typography sx={{ fontFamily: fontTitles, fontSize: 15, textAlign: 'center' }}>
-        Vous avez des problèmes de connexion. Vous pouvez faire les états des lieux hors connexion en mode avion. Pour
-        la gestion locative, une connexion est nécessaire.
+        Vous avez des problèmes de connexion. Vous pouvez faire les états des lieux hors connexion en mode
+        avion. Pour la gestion locative, une connexion est nécessaire.
       </Typography>
       <RoundedButton onPress={() => getPlatform().exit.exit(1)} />
     </Box>

@@ -39,8 +39,8 @@ export function InternetErrorPage() {
     >
       <Box component="img" src={errorImage} alt="" sx={{ height: '50dvh', maxWidth: '100%' }} />
       <Typography sx={{ fontFamily: fontTitles, fontSize: 15, textAlign: 'center' }}>
-        Vous avez été déconnecté. Vous pouvez faire les états des lieux hors connexion. Pour la gestion locative, une
-        connexion est nécessaire.
+        Vous avez été déconnecté. Vous pouvez faire les états des lieux hors connexion. Pour la gestion
+        locative, une connexion est nécessaire.
       </Typography>
       {buildButton('Essayer à nouveau', <ReplayIcon />, () => void reessayer(choisirPage), width)}
       {buildButton(

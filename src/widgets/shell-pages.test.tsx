@@ -17,7 +17,11 @@ beforeEach(() => {
 });
 
 function withHolders(children: ReactNode) {
-  return <HoldersContext.Provider value={{ choisirPage } as unknown as Holders}>{children}</HoldersContext.Provider>;
+  return (
+    <HoldersContext.Provider value={{ choisirPage } as unknown as Holders}>
+      {children}
+    </HoldersContext.Provider>
+  );
 }
 
 async function settle() {
@@ -51,7 +55,11 @@ describe('InternetErrorPage', () => {
     fireEvent.click(screen.getByText('Essayer à nouveau'));
     await settle();
     expect(platform.ui.snacks).toEqual([
-      { message: 'Veuillez vérifier votre connexion internet avant de réssayer.', tone: 'error', durationMs: 4000 },
+      {
+        message: 'Veuillez vérifier votre connexion internet avant de réssayer.',
+        tone: 'error',
+        durationMs: 4000,
+      },
     ]);
     expect(choisirPage.changeCount).toBe(0);
   });

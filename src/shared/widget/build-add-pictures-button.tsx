@@ -66,17 +66,31 @@ function PhotoBlock({ photos, takePhoto, pickFromGallery, deletePhoto, editPhoto
         <Box key={index} sx={{ m: '10px', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <Box
             onClick={() => showImage(photo)}
-            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            sx={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
           >
             {photoView(photo)}
           </Box>
           <Box sx={{ height: 5 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-            <IconButton aria-label="Supprimer la photo" onClick={() => deletePhoto(index)} sx={{ color: 'grey.600' }}>
+            <IconButton
+              aria-label="Supprimer la photo"
+              onClick={() => deletePhoto(index)}
+              sx={{ color: 'grey.600' }}
+            >
               <DeleteIcon />
             </IconButton>
             {photo.file.path !== '' && fileSystem.exists(photo.file.path) && (
-              <IconButton aria-label="Modifier la photo" onClick={() => editPhoto(index)} sx={{ color: 'grey.600' }}>
+              <IconButton
+                aria-label="Modifier la photo"
+                onClick={() => editPhoto(index)}
+                sx={{ color: 'grey.600' }}
+              >
                 <EditIcon />
               </IconButton>
             )}

@@ -35,8 +35,14 @@ export function buildButton(
 
 function _builButtonChild(label: string, icon: ReactNode, state: boolean): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '15px', color: 'white' }}>
-      {state ? <CircularProgress size={18} sx={{ color: 'white' }} /> : <Box sx={{ display: 'flex' }}>{icon}</Box>}
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '15px', color: 'white' }}
+    >
+      {state ? (
+        <CircularProgress size={18} sx={{ color: 'white' }} />
+      ) : (
+        <Box sx={{ display: 'flex' }}>{icon}</Box>
+      )}
       <Box component="span" sx={{ textAlign: 'center' }}>
         {state ? 'Patientez...' : label}
       </Box>

@@ -68,7 +68,8 @@ interface Props extends Required<TextFieldOptions> {
 }
 
 function EditorTextField(props: Props) {
-  const { provider, width, minLines, onChanged, onSubmitted, label, controllerText, estUnDivers, isEmail } = props;
+  const { provider, width, minLines, onChanged, onSubmitted, label, controllerText, estUnDivers, isEmail } =
+    props;
   const [text, setText] = useState(controllerText);
   const input = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   const keyboard = keyboardFor(label, minLines, estUnDivers);
@@ -113,18 +114,25 @@ function EditorTextField(props: Props) {
         onKeyDown={keyDown}
         inputRef={input}
         slotProps={{
-          htmlInput: { inputMode: inputModes[keyboard], enterKeyHint: keyboard === 'multiline' ? 'enter' : 'done' },
+          htmlInput: {
+            inputMode: inputModes[keyboard],
+            enterKeyHint: keyboard === 'multiline' ? 'enter' : 'done',
+          },
           inputLabel: { sx: { color: 'grey.600' } },
           formHelperText: { sx: { color: 'red' } },
         }}
         sx={{
-          '& .MuiOutlinedInput-root': { bgcolor: 'white', borderRadius: `${border.borderRadius}px`, fontFamily: fontValues },
+          '& .MuiOutlinedInput-root': {
+            bgcolor: 'white',
+            borderRadius: `${border.borderRadius}px`,
+            fontFamily: fontValues,
+          },
           '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
             {
-            borderWidth: border.borderWidth,
-            borderStyle: border.borderStyle,
-            borderColor: border.borderColor,
-          },
+              borderWidth: border.borderWidth,
+              borderStyle: border.borderStyle,
+              borderColor: border.borderColor,
+            },
         }}
       />
     </Box>

@@ -18,7 +18,9 @@ function distance(a: { x: number; y: number }, b: { x: number; y: number }): num
 export function ZoomableView({ children }: { children: ReactNode }) {
   const [transform, setTransform] = useState<Transform>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const gesture = useRef<{ start: Transform; distance: number; centre: { x: number; y: number } } | null>(null);
+  const gesture = useRef<{ start: Transform; distance: number; centre: { x: number; y: number } } | null>(
+    null,
+  );
 
   function begin() {
     const points = [...pointers.current.values()];
@@ -27,7 +29,9 @@ export function ZoomableView({ children }: { children: ReactNode }) {
       return;
     }
     const centre =
-      points.length === 1 ? points[0] : { x: (points[0].x + points[1].x) / 2, y: (points[0].y + points[1].y) / 2 };
+      points.length === 1
+        ? points[0]
+        : { x: (points[0].x + points[1].x) / 2, y: (points[0].y + points[1].y) / 2 };
     gesture.current = {
       start: transform,
       distance: points.length > 1 ? distance(points[0], points[1]) : 0,
@@ -51,7 +55,8 @@ export function ZoomableView({ children }: { children: ReactNode }) {
       setTransform({ ...start, x: start.x + points[0].x - centre.x, y: start.y + points[0].y - centre.y });
       return;
     }
-    const ratio = gesture.current.distance > 0 ? distance(points[0], points[1]) / gesture.current.distance : 1;
+    const ratio =
+      gesture.current.distance > 0 ? distance(points[0], points[1]) / gesture.current.distance : 1;
     const scale = Math.min(maxScale, Math.max(minScale, start.scale * ratio));
     setTransform(scale === 1 ? { scale, x: 0, y: 0 } : { scale, x: start.x, y: start.y });
   }

@@ -22,7 +22,12 @@ describe('MyImageFile', () => {
     await platform.fileSystem.write('/photos/a.jpg', new Uint8Array([1, 2]));
     const downloads = vi.spyOn(platform.files, 'downloadUrl');
     const { container } = render(
-      <MyImageFile file={new LocalFile('/photos/a.jpg')} storagePath="u1/photos/a.jpg" localPath="" fileName="a.jpg" />,
+      <MyImageFile
+        file={new LocalFile('/photos/a.jpg')}
+        storagePath="u1/photos/a.jpg"
+        localPath=""
+        fileName="a.jpg"
+      />,
     );
     await settle();
     expect(container.querySelector('img')).toHaveAttribute('src', 'blob:local-picture');
@@ -35,12 +40,24 @@ describe('MyImageFile', () => {
     expect(screen.getByText('Image introuvable')).toBeInTheDocument();
   });
 
-  it.each(['ethernet', 'none', 'vpn'] as const)('with a cloud path on %s asks for a connection', async (kind) => {
-    platform.connectivity.set(kind);
-    render(<MyImageFile file={new LocalFile('/gone.jpg')} storagePath="u1/photos/a.jpg" localPath="" fileName="" />);
-    await settle();
-    expect(screen.getByText('Une connexion est nécessaire pour visualiser les photos.')).toBeInTheDocument();
-  });
+  it.each(['ethernet', 'none', 'vpn'] as const)(
+    'with a cloud path on %s asks for a connection',
+    async (kind) => {
+      platform.connectivity.set(kind);
+      render(
+        <MyImageFile
+          file={new LocalFile('/gone.jpg')}
+          storagePath="u1/photos/a.jpg"
+          localPath=""
+          fileName=""
+        />,
+      );
+      await settle();
+      expect(
+        screen.getByText('Une connexion est nécessaire pour visualiser les photos.'),
+      ).toBeInTheDocument();
+    },
+  );
 
   it('on Wi-Fi, a path the store does not hold shows "Image introuvable"', async () => {
     render(<MyImageFile file={null} storagePath="u1/photos/missing.jpg" localPath="" fileName="" />);
@@ -51,7 +68,13 @@ describe('MyImageFile', () => {
   it('on Wi-Fi, draws the cloud copy at its download address', async () => {
     platform.files.objects.set('u1/signatures/s.png', { bytes: new Uint8Array([1]), metadata: {} });
     const { container } = render(
-      <MyImageFile file={null} storagePath="u1/signatures/s.png" localPath="/sig/s.png" fileName="" height={70} />,
+      <MyImageFile
+        file={null}
+        storagePath="u1/signatures/s.png"
+        localPath="/sig/s.png"
+        fileName=""
+        height={70}
+      />,
     );
     await settle();
     expect(container.querySelector('img')).toHaveAttribute(

@@ -78,7 +78,13 @@ function _errorWidget(text: string) {
   return (
     <Box sx={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
       <Box component="img" src={noImage} alt="" sx={{ height: 40 }} />
-      <AutoSizeText text={text} fontSize={14} minFontSize={6} oneLine sx={{ color: accentColor, textAlign: 'center' }} />
+      <AutoSizeText
+        text={text}
+        fontSize={14}
+        minFontSize={6}
+        oneLine
+        sx={{ color: accentColor, textAlign: 'center' }}
+      />
     </Box>
   );
 }
