@@ -20,7 +20,7 @@ function photo(n: number): Attachement {
   const name = `photo_${n}.jpg`;
   const path = `${DirectoryLink.photosPath}/${name}`;
   // Half the photos are still where they were taken, half are found again by name.
-  if (n % 2 === 0) platform.fileSystem.files.set(path, new Uint8Array(1));
+  platform.fileSystem.files.set(path, new Uint8Array(1));
   return new Attachement({
     ext: 'jpg',
     realFileName: name,

@@ -1,7 +1,6 @@
-import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
 import { DirectoryLink } from '../services/local/directory-link';
-import { LocalFile } from './local-file';
+import { LocalFile, retrouverFichier } from './local-file';
 import { currentTime, recordModelError } from './model-error';
 import { flagOr, intOr, isMap, isPresent, readMapList, readText, textOr, timeOrNull } from './value-rules';
 
@@ -143,25 +142,13 @@ export class Attachement {
   }
 }
 
-/**
- * The stored local path, or, when that file is gone, the file of the same physical name
- * in this device's photos folder.
- */
+/** The stored local path, re-anchored in this device's photos folder by the photo's physical name. */
 function reancrerPhoto(json: DocData): Pick<AttachementInit, 'lienAttachement' | 'file' | 'existsLocally'> {
-  const fileSystem = getPlatform().fileSystem;
   const stored = isPresent(json.lienAttachement) ? readText(json.lienAttachement) : null;
-  if (stored !== null && fileSystem.exists(stored)) {
-    return { lienAttachement: stored, file: new LocalFile(stored), existsLocally: true };
-  }
-  const folder = DirectoryLink.photosPath;
-  const name = textOr(json, 'physicalFilename');
-  if (folder && name !== '') {
-    const candidate = DirectoryLink.join(folder, name);
-    if (candidate !== null && fileSystem.exists(candidate)) {
-      return { lienAttachement: candidate, file: new LocalFile(candidate), existsLocally: true };
-    }
-  }
-  return { lienAttachement: stored ?? '', file: new LocalFile(''), existsLocally: false };
+  const found = retrouverFichier(stored, DirectoryLink.photosPath, textOr(json, 'physicalFilename'));
+  return found !== null
+    ? { lienAttachement: found, file: new LocalFile(found), existsLocally: true }
+    : { lienAttachement: stored ?? '', file: new LocalFile(''), existsLocally: false };
 }
 
 /** Rooms and misc sections carry photos. */

@@ -6,6 +6,7 @@ import { DIVERS, LISTE_PIECES } from '../shared/constante/constante';
 import { Divers } from './divers';
 import { InfosTechniques } from './intermediares/infos-techniques';
 import { Local } from './local';
+import { nomDeFichier, retrouverFichier } from './local-file';
 import { Locataire } from './locataire';
 import { Location } from './location';
 import { currentTime, recordModelError, recordReportReaderError, written } from './model-error';
@@ -68,15 +69,8 @@ function requireMap(value: unknown, key: string): DocData {
 function reancrerPdf(json: DocData): string | null {
   if (!isPresent(json.lienPDFLocal)) return null;
   const stored = readText(json.lienPDFLocal);
-  const fileSystem = getPlatform().fileSystem;
-  if (stored === '' || fileSystem.exists(stored)) return stored;
-  const name = stored.split('/').pop() ?? '';
-  const folder = DirectoryLink.pdfsPath;
-  if (name !== '' && folder) {
-    const candidate = DirectoryLink.join(folder, name);
-    if (candidate !== null && fileSystem.exists(candidate)) return candidate;
-  }
-  return stored;
+  if (stored === '') return stored;
+  return retrouverFichier(stored, DirectoryLink.pdfsPath, nomDeFichier(stored)) ?? stored;
 }
 
 /** The inspection report: the root of the report tree and of its stored document. */

@@ -1,7 +1,6 @@
-import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
 import { DirectoryLink } from '../services/local/directory-link';
-import { LocalFile } from './local-file';
+import { LocalFile, nomDeFichier, retrouverFichier } from './local-file';
 import { flagOr, isPresent, readText, textOr, timeOrNull } from './value-rules';
 
 export interface PersonneInit {
@@ -56,23 +55,13 @@ export abstract class Personne {
   }
 }
 
-/**
- * The stored signature path, or, when that file is gone (another device, a reinstall),
- * the file of the same name in this device's signatures folder.
- */
+/** The stored signature path, re-anchored in this device's signatures folder when its file is gone. */
 export function reancrerSignature(stored: unknown): { signaturePath: string; signature: LocalFile | null } {
-  const present = isPresent(stored);
-  const path = present ? readText(stored) : '';
-  const fileSystem = getPlatform().fileSystem;
-  if (present && fileSystem.exists(path)) return { signaturePath: path, signature: new LocalFile(path) };
-  const name = path.split('/').pop() ?? '';
-  const folder = DirectoryLink.signaturesPath;
-  if (folder && name !== '') {
-    const candidate = DirectoryLink.join(folder, name);
-    if (candidate !== null && fileSystem.exists(candidate))
-      return { signaturePath: candidate, signature: new LocalFile(candidate) };
-  }
-  return { signaturePath: path, signature: null };
+  const path = isPresent(stored) ? readText(stored) : null;
+  const found = retrouverFichier(path, DirectoryLink.signaturesPath, nomDeFichier(path ?? ''));
+  return found !== null
+    ? { signaturePath: found, signature: new LocalFile(found) }
+    : { signaturePath: path ?? '', signature: null };
 }
 
 /** The signing keys shared by tenants and owners. */

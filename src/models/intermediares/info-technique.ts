@@ -1,11 +1,7 @@
 import { getPlatform } from '../../platform/platform';
 import type { DocData } from '../../platform/ports';
 import { recordModelError } from '../model-error';
-import { readTime } from '../value-rules';
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { textOr, timeOrNull } from '../value-rules';
 
 /** The record of the device the app runs on. */
 export class InfoTechnique {
@@ -64,16 +60,16 @@ export class InfoTechnique {
   static fromJson(json: DocData): InfoTechnique {
     try {
       return new InfoTechnique(
-        textOf(json.os),
-        textOf(json.version_os),
-        textOf(json.type),
-        textOf(json.model),
-        textOf(json.version_app),
-        json.added_at === undefined || json.added_at === null ? null : readTime(json.added_at),
-        textOf(json.permissionStockage),
-        textOf(json.permissionAccesMedia),
-        textOf(json.permissionCamera),
-        textOf(json.permissionPhotos),
+        textOr(json, 'os'),
+        textOr(json, 'version_os'),
+        textOr(json, 'type'),
+        textOr(json, 'model'),
+        textOr(json, 'version_app'),
+        timeOrNull(json, 'added_at'),
+        textOr(json, 'permissionStockage'),
+        textOr(json, 'permissionAccesMedia'),
+        textOr(json, 'permissionCamera'),
+        textOr(json, 'permissionPhotos'),
       );
     } catch (error) {
       recordModelError(error, 'File: information_technique, Mathod: fromJson');

@@ -102,8 +102,9 @@ describe('InfosTechniques', () => {
     ['"Android" holding a text', { Android: 'FP5' }],
     ['an item that is not a map', { Android: ['FP5'] }],
     ['a time of another kind', { Android: [], updated_at: 'hier' }],
+    ['a block that is not a map', 'Android'],
   ])('reads %s as the fallback block, recorded, and writes it back with two empty lists', (_label, json) => {
-    const block = InfosTechniques.fromJson(json);
+    const block = InfosTechniques.fromJson(json as Record<string, unknown>);
     expect([block.android, block.ios, block.updatedAt]).toEqual([null, null, null]);
     expect(errorsWhere()).toEqual(['File: informations_technique, Mathod: fromJson']);
     expect(block.toJson()).toMatchObject({ Android: [], iOS: [] });

@@ -1,17 +1,12 @@
 import { getPlatform } from '../../platform/platform';
 import type { DocData } from '../../platform/ports';
-import { recordModelError } from '../model-error';
-import { readTime } from '../value-rules';
+import { recordModelError, written } from '../model-error';
+import { isMap, isPresent, readMapList, timeOrNull } from '../value-rules';
 import { InfoTechnique } from './info-technique';
 
-function readList(value: unknown): InfoTechnique[] {
-  if (!Array.isArray(value)) throw new TypeError(`expected a list, got ${typeof value}`);
-  // Array.from visits the holes of a sparse list, which map() would keep as holes.
-  return Array.from(value, (item) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item) || item instanceof Date)
-      throw new TypeError('expected a map');
-    return InfoTechnique.fromJson(item as DocData);
-  });
+/** A list of device record maps, read item by item; missing or null: none. */
+function readList(json: DocData, key: string): InfoTechnique[] {
+  return isPresent(json[key]) ? readMapList(json[key]).map(InfoTechnique.fromJson) : [];
 }
 
 /** Device records per platform; the app only ever adds to the Android list. */
@@ -25,8 +20,8 @@ export class InfosTechniques {
   toJson(): DocData {
     try {
       return {
-        Android: (this.android ?? []).map((r) => r.toJson()),
-        iOS: (this.ios ?? []).map((r) => r.toJson()),
+        Android: (this.android ?? []).map((r) => written(r.toJson())),
+        iOS: (this.ios ?? []).map((r) => written(r.toJson())),
         updated_at: getPlatform().clock.now(),
       };
     } catch (error) {
@@ -37,10 +32,11 @@ export class InfosTechniques {
 
   static fromJson(json: DocData): InfosTechniques {
     try {
+      if (!isMap(json)) throw new TypeError('device block is not a map');
       return new InfosTechniques(
-        json.Android === undefined || json.Android === null ? [] : readList(json.Android),
-        json.iOS === undefined || json.iOS === null ? [] : readList(json.iOS),
-        json.updated_at === undefined || json.updated_at === null ? null : readTime(json.updated_at),
+        readList(json, 'Android'),
+        readList(json, 'iOS'),
+        timeOrNull(json, 'updated_at'),
       );
     } catch (error) {
       recordModelError(error, 'File: informations_technique, Mathod: fromJson');
