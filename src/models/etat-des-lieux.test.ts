@@ -190,6 +190,19 @@ function fullReport(): EtatDesLieux {
   });
 }
 
+/** The owner keys of an owner without an agent, in stored order. */
+const NO_AGENT = {
+  mandataire: false,
+  mandataire_nomProprio: '',
+  mandataire_nom: '',
+  mandataire_prenom: '',
+  mandataire_rue: '',
+  mandataire_cp: '',
+  mandataire_ville: '',
+  mandataire_telephone: '',
+  mandataire_email: '',
+};
+
 const etat = { nomParametre: 'Etat', listeDesCas: ['Neuf', 'Bon', 'Moyen', 'Mauvais'] };
 
 const FULL_DOCUMENT: () => DocData = () => ({
@@ -210,15 +223,7 @@ const FULL_DOCUMENT: () => DocData = () => ({
     signee: true,
     signature: `${SIGNATURES}/owner.png`,
     signature_firebase: 'u1/signatures/owner.png',
-    mandataire: false,
-    mandataire_nomProprio: '',
-    mandataire_nom: '',
-    mandataire_prenom: '',
-    mandataire_rue: '',
-    mandataire_cp: '',
-    mandataire_ville: '',
-    mandataire_telephone: '',
-    mandataire_email: '',
+    ...NO_AGENT,
   },
   meuble: true,
   locataires: [
@@ -464,15 +469,7 @@ describe('report document', () => {
         email: '',
         signee: false,
         signature_firebase: '',
-        mandataire: false,
-        mandataire_nomProprio: '',
-        mandataire_nom: '',
-        mandataire_prenom: '',
-        mandataire_rue: '',
-        mandataire_cp: '',
-        mandataire_ville: '',
-        mandataire_telephone: '',
-        mandataire_email: '',
+        ...NO_AGENT,
       },
       meuble: false,
       locataires: [
@@ -913,5 +910,17 @@ describe('restoring presentation fields from the catalogue', () => {
     const read = restored(FULL_DOCUMENT());
     expect(read.pieces[0].isOpen).toBe(false);
     expect(read.divers[1].parametres[1].isAjout).toBe(false);
+  });
+});
+
+describe('diagnostic text', () => {
+  it('begins with the report, names enum members by their enumeration and ends with the base report', () => {
+    const report = fullReport();
+    report.edlDeBase = report.clone();
+    const text = String(report);
+    expect(text.startsWith('Etat des lieux : \n')).toBe(true);
+    expect(text).toContain('État de la signature : EnumSignature.signe');
+    expect(text).toContain('Type : EnumProprietaire.sci');
+    expect(text).toMatch(/\nEtat des lieux de base : Etat des lieux : \n[^]*\nEtat des lieux de base : $/);
   });
 });

@@ -1,4 +1,5 @@
 import { EnumSignature, signatureFromStored, signatureToStored } from '../enums/enum-signature';
+import { enumText } from '../enums/enum-text';
 import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
 import { DirectoryLink } from '../services/local/directory-link';
@@ -416,7 +417,7 @@ export class EtatDesLieux {
       ...this.divers.map(String),
       `Commentaires des locataires : ${this.commentairesLocataire}`,
       `Commentaires du propriétaire : ${this.commentairesProprio}`,
-      `État de la signature : ${this.etatSignature}`,
+      `État de la signature : ${enumText('EnumSignature', this.etatSignature)}`,
       `Date de la dernière signature : ${time(this.dateDerniereSignature)}`,
       `Nombre de signatures : ${this.nombreDeSignature}`,
       `Nombre de signées : ${this.nombreSignee}`,

@@ -1,4 +1,5 @@
 import { EnumProprietaire, proprietaireFromStored, proprietaireToStored } from '../enums/enum-proprietaire';
+import { enumText } from '../enums/enum-text';
 import type { DocData } from '../platform/ports';
 import { recordModelError } from './model-error';
 import { Personne, type PersonneInit, readSignatureKeys, writeSignatureKeys } from './personne';
@@ -189,7 +190,7 @@ export class Proprietaire extends Personne {
     return [
       'Propriétaire : ',
       `Id : ${this.proprietaireId}`,
-      `Type : ${this.type}`,
+      `Type : ${enumText('EnumProprietaire', this.type)}`,
       `Société : ${this.nomProprio}`,
       ...this.personneLines(),
       `Adresse : ${this.rueProprio} ${this.cpProprio} ${this.villeProprio}`,
