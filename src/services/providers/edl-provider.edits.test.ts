@@ -1,6 +1,7 @@
 import { EnumProprietaire } from '../../enums/enum-proprietaire';
 import { EnumSignature } from '../../enums/enum-signature';
 import { Divers } from '../../models/divers';
+import { InfosTechniques } from '../../models/intermediares/infos-techniques';
 import { Local } from '../../models/local';
 import { Locataire } from '../../models/locataire';
 import { ParametresDivers } from '../../models/parametres-divers';
@@ -190,6 +191,16 @@ describe('photos', () => {
     });
     expect(edl.pieces[0].photos[0].file.path).toBe('/photos/edit/annote.png');
     expectEdited();
+  });
+
+  it('an edited photo of a report no longer held spares the report held now', async () => {
+    const edl = hold();
+    await platform.fileSystem.write('/photos/edit/annote.png', new Uint8Array(42));
+    const editing = holder.modifierUnePhoto(0, 0, '/photos/edit/annote.png', false);
+    const other = hold({ isModified: false });
+    await editing;
+    expect(edl.pieces[0].photos[0].lienAttachement).toBe('/photos/edit/annote.png');
+    expect([other.isModified, other.location.proprietaire.signee, announcements]).toEqual([false, true, 0]);
   });
 
   it('an edited photo whose file cannot be measured is put back as it was', async () => {
@@ -475,6 +486,16 @@ describe('building a new report', () => {
     expect(edl.location.locataires[0].signee).toBe(false);
     expect([edl.idLocal, edl.idProprietaire, edl.idLocataire, edl.idContrat]).toEqual([7, 8, 9, 10]);
     expect(announcements).toBeGreaterThan(0);
+  });
+
+  it('leaves a report put in while the device was read as it was', async () => {
+    const pieces = [LISTE_PIECES[0].clone()];
+    const building = holder.ajouterModeleDesPieces(pieces);
+    const other = hold({ infosTechniques: new InfosTechniques([], [], null) });
+    const before = etat(other);
+    await building;
+    expect(etat(other)).toBe(before);
+    expect([other.location.proprietaire.signee, announcements]).toEqual([true, 0]);
   });
 
   it('keeps the rooms without a device block when the device cannot be read', async () => {

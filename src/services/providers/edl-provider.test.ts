@@ -219,6 +219,8 @@ describe('edit counter', () => {
     ['a PDF path', (h) => h.ajouterPdfEdlLocal('/a.pdf')],
     ['a prefill', (h) => h.ajouterLoc(h.etatDesLieux.location.local)],
     ['a replacement', (h) => h.destroy()],
+    ['an import', (h) => h.importEDL(rapport())],
+    ['the report card putting a report in', (h) => (h.etatDesLieux = rapport())],
   ])('moves on %s', async (_name, run) => {
     hold();
     const before = holder.editCount;

@@ -51,9 +51,18 @@ async function lireAppareil(): Promise<InfoTechnique | null> {
  * and its PDF stale, clears every signature and announces the change.
  */
 export class EDLProvider extends ChangeNotifier {
-  /** Never unset; the report card also assigns it directly. */
-  etatDesLieux: EtatDesLieux = EtatDesLieux.vierge();
+  private edl: EtatDesLieux = EtatDesLieux.vierge();
   private edits = 0;
+
+  /** Never unset. The report card assigns it directly; any replacement counts as an edit. */
+  get etatDesLieux(): EtatDesLieux {
+    return this.edl;
+  }
+
+  set etatDesLieux(report: EtatDesLieux) {
+    this.edl = report;
+    this.edits += 1;
+  }
 
   /**
    * Grows with every change of the held report's stored content and with every
@@ -107,13 +116,19 @@ export class EDLProvider extends ChangeNotifier {
     this.tenants.forEach((locataire) => this.effacerLocataire(locataire));
     this.effacerProprietaire();
     this.recompter();
-    this.changed();
   }
 
   private effetsDEdition(): void {
     this.etatDesLieux.isModified = true;
     this.etatDesLieux.haveToGeneratePdf = true;
     this.effacerLesSignatures();
+    this.changed();
+  }
+
+  /** The edit effects, plus the time of the recount, which a plain edit leaves as it is. */
+  private toutEffacer(): void {
+    this.etatDesLieux.dateDerniereSignature = now();
+    this.effetsDEdition();
   }
 
   async supprimerSignatureLocataire(index: number): Promise<void> {
@@ -136,16 +151,6 @@ export class EDLProvider extends ChangeNotifier {
   async misAJourDesSignatures(): Promise<void> {
     this.recompter();
     this.etatDesLieux.dateDerniereSignature = now();
-    this.changed();
-  }
-
-  private toutEffacer(): void {
-    this.tenants.forEach((locataire) => this.effacerLocataire(locataire));
-    this.effacerProprietaire();
-    this.recompter();
-    this.etatDesLieux.dateDerniereSignature = now();
-    this.etatDesLieux.isModified = true;
-    this.etatDesLieux.haveToGeneratePdf = true;
     this.changed();
   }
 
@@ -234,7 +239,6 @@ export class EDLProvider extends ChangeNotifier {
   ): Promise<void> {
     this.etatDesLieux = report;
     report.signeeElectronique = false;
-    this.edits += 1;
     const record = await lireAppareil();
     if (!record) return;
     const block = this.etatDesLieux.infosTechniques;
@@ -248,7 +252,6 @@ export class EDLProvider extends ChangeNotifier {
 
   async destroy(): Promise<void> {
     this.etatDesLieux = EtatDesLieux.vierge();
-    this.edits += 1;
   }
 
   // ------------------------------------------------------------------ rooms
@@ -374,6 +377,7 @@ export class EDLProvider extends ChangeNotifier {
   /**
    * Replaces a photo by its annotated image. The empty cloud path makes the next save
    * upload it. When the new file cannot be measured, the old photo comes back unchanged.
+   * A report no longer held by then gets its photo but not the edit effects.
    */
   async modifierUnePhoto(
     sectionIndex: number,
@@ -381,7 +385,8 @@ export class EDLProvider extends ChangeNotifier {
     path: string,
     isDivers: boolean,
   ): Promise<void> {
-    const section = sectionAt(this.etatDesLieux, sectionIndex, isDivers);
+    const edl = this.etatDesLieux;
+    const section = sectionAt(edl, sectionIndex, isDivers);
     const ancienne = at(section?.photos ?? [], photoIndex);
     if (!section || !ancienne) return;
     const nouvelle = new Attachement({
@@ -408,7 +413,7 @@ export class EDLProvider extends ChangeNotifier {
     nouvelle.realFileName = nom;
     nouvelle.physicalFilename = nom;
     nouvelle.lienAttachement = path;
-    this.effetsDEdition();
+    if (this.etatDesLieux === edl) this.effetsDEdition();
   }
 
   // ------------------------------------------------ dwelling, parties, dates
@@ -574,17 +579,20 @@ export class EDLProvider extends ChangeNotifier {
 
   /**
    * The rooms are held at once (the chooser's own copies, not copied again); the device
-   * block, the clearing and the announcement follow once this device's record is read.
+   * block, the clearing and the announcement follow once this device's record is read,
+   * unless another report is held by then, whose device block and signatures must stay.
    */
   async ajouterModeleDesPieces(pieces: Piece[]): Promise<void> {
-    this.etatDesLieux.pieces = pieces;
-    this.etatDesLieux.isModified = true;
-    this.etatDesLieux.haveToGeneratePdf = true;
+    const edl = this.etatDesLieux;
+    edl.pieces = pieces;
+    edl.isModified = true;
+    edl.haveToGeneratePdf = true;
     this.edits += 1;
     const record = await lireAppareil();
-    if (!record) return;
-    this.etatDesLieux.infosTechniques = new InfosTechniques([record], null, now());
+    if (!record || this.etatDesLieux !== edl) return;
+    edl.infosTechniques = new InfosTechniques([record], null, now());
     this.effacerLesSignatures();
+    this.changed();
   }
 
   /** Prefill from a platform contract; the caller announces when done. */
