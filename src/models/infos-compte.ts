@@ -145,17 +145,14 @@ export class InfosCompte {
     }
   }
 
+  /** For logging: never the hash. */
   toString(): string {
     return [
-      `Email principal : ${this.emailPrincipal}`,
-      `Nom principal : ${this.nomPrincipal}`,
       `Créé le : ${this.createdAt.toISOString()}`,
       `Mis à jour le : ${this.updatedAt.toISOString()}`,
-      `Nombre d'EDL : ${this.nbEdl}`,
       `Email plateforme : ${this.vlEmail ?? ''}`,
       `Email administrateur : ${this.adminEmail ?? ''}`,
       `Rôle : ${this.role ?? ''}`,
-      `Base temporaire : ${this.bddTemporaire}`,
       `Dernière demande d'avis : ${this.lastReviewRequest?.toISOString() ?? ''}`,
     ].join('\n');
   }

@@ -45,10 +45,10 @@ function userOf(row: AccountRow): AuthUser {
   };
 }
 
-function checkCredential(email: string, password: string): string {
+/** Addresses are kept in lower case, as the cloud service compares them. */
+function normalisedEmail(email: string): string {
   const normalised = email.trim().toLowerCase();
   if (!EMAIL.test(normalised)) throw fail('invalid-email', 'The email address is badly formatted.');
-  if (password.length < 6) throw fail('weak-password', 'Password should be at least 6 characters.');
   return normalised;
 }
 
@@ -86,8 +86,7 @@ export class LocalAuthentication implements Authentication {
   }
 
   async signInWithEmail(email: string, password: string): Promise<AuthUser> {
-    const normalised = email.trim().toLowerCase();
-    if (!EMAIL.test(normalised)) throw fail('invalid-email', 'The email address is badly formatted.');
+    const normalised = normalisedEmail(email);
     const row = await this.db.accounts.where('email').equals(normalised).first();
     if (!row?.salt || !row.hash || !row.iterations)
       throw fail('user-not-found', 'There is no user record corresponding to this identifier.');
@@ -99,7 +98,8 @@ export class LocalAuthentication implements Authentication {
   async linkWithEmail(email: string, password: string): Promise<AuthUser> {
     const current = this.user;
     if (!current) throw fail('no-current-user', 'No user is signed in.');
-    const normalised = checkCredential(email, password);
+    const normalised = normalisedEmail(email);
+    if (password.length < 6) throw fail('weak-password', 'Password should be at least 6 characters.');
     const salt = crypto.getRandomValues(new Uint8Array(16));
     const hash = await derive(password, salt, ITERATIONS);
     const linked = await this.db.transaction('rw', this.db.accounts, async () => {

@@ -103,12 +103,15 @@ describe('FirestoreEDL.addEDL', () => {
     expect(report.isModified).toBe(true);
   });
 
-  it('acts on the report it started with when another one is opened meanwhile', async () => {
+  it.each([
+    ['imported', (report: EtatDesLieux) => holder.importEDL(report)],
+    ['assigned', (report: EtatDesLieux) => void (holder.etatDesLieux = report)],
+  ])('acts on the report it started with when another one is %s meanwhile', async (_how, open) => {
     platform.documents.offline = true;
     const first = held();
     const save = FirestoreEDL.addEDL(holder, user);
     const second = EtatDesLieux.vierge();
-    await holder.importEDL(second);
+    await open(second);
     platform.documents.goOnline();
     await save;
     expect(first.id).toMatch(/^[A-Za-z0-9]{20}$/);

@@ -34,10 +34,7 @@ function transferFailed(report: EtatDesLieux): void {
 }
 
 function startStoreErrorRecord(error: unknown, uid: string, method: string): void {
-  void FirestoreError.generateError(String(error), uid, FILE, method).then(
-    FirestoreError.addError,
-    () => undefined,
-  );
+  FirestoreError.record(error, uid, FILE, method).catch(() => undefined);
 }
 
 /**
@@ -121,8 +118,9 @@ export class FirestoreEDL {
     const id = await FirestoreEDL._addMyEDL(user, report);
     if (id) await setId(id);
     // Any edit, any failed transfer, or another report opened since the call: still to save.
-    if (holder.editCount === since.edits && (failedTransfers.get(report) ?? 0) === since.failures)
-      await holder.reset();
+    if (holder.editCount !== since.edits || (failedTransfers.get(report) ?? 0) !== since.failures) return;
+    if (holder.etatDesLieux === report) await holder.reset();
+    else report.isModified = false;
   }
 
   /**
@@ -167,8 +165,7 @@ export class FirestoreEDL {
     try {
       return await completedWithin(getPlatform().documents.delete(`${collectionOf(user.uid)}/${report.id}`));
     } catch (error) {
-      const record = await FirestoreError.generateError(String(error), user.uid, FILE, '_deleteMyEDL');
-      void FirestoreError.addError(record);
+      await FirestoreError.record(error, user.uid, FILE, '_deleteMyEDL');
       return false;
     }
   }

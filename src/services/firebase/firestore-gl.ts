@@ -22,8 +22,7 @@ export class FirestoreGL {
     try {
       return await completedWithin(getPlatform().documents.set(path(uid), json));
     } catch (error) {
-      const record = await FirestoreError.generateError(String(error), uid, FILE, 'addVlData');
-      void FirestoreError.addError(record);
+      await FirestoreError.record(error, uid, FILE, 'addVlData');
       return false;
     }
   }

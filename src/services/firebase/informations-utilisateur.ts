@@ -1,7 +1,7 @@
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
 import type { InfosCompte } from '../../models/infos-compte';
 import type { InfosTechniques } from '../../models/intermediares/infos-techniques';
-import { currentTime } from '../../models/model-error';
+import { currentTime, isWriteFailure } from '../../models/model-error';
 import type { MonUtilisateur } from '../../models/mon-utilisateur';
 import type { Proprietaire } from '../../models/proprietaire';
 import { getPlatform } from '../../platform/platform';
@@ -26,7 +26,7 @@ export class InformationsUtilisateur {
    */
   static async addInfosCompte(record: InfosCompte, uid: string): Promise<boolean> {
     const json = record.toJson();
-    if (Object.keys(json).length === 0) return false;
+    if (isWriteFailure(json)) return false;
     try {
       await getPlatform().documents.set(`utilisateurs/${uid}`, json);
       return true;
@@ -59,7 +59,7 @@ export class InformationsUtilisateur {
   /** Writes utilisateurs/{uid}/technique/infosTechniques whole; a store error is recorded and raised. */
   static async addInfosTechnique(block: InfosTechniques, uid: string): Promise<boolean> {
     const json = block.toJson();
-    if (Object.keys(json).length === 0) return false;
+    if (isWriteFailure(json)) return false;
     try {
       await getPlatform().documents.set(`utilisateurs/${uid}/technique/infosTechniques`, json);
       return true;

@@ -1,7 +1,6 @@
 import type { DocData } from '../../platform/ports';
 import { FirestoreError } from './firestore-error';
-
-const RECORD_LIMIT_MS = 10_000;
+import { STORE_LIMIT_MS, within } from './time-limit';
 
 /**
  * Starts recording a store failure with the standard record, waiting at most 10 seconds
@@ -13,12 +12,10 @@ export async function recordStoreError(
   file: string,
   method: string,
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<DocData>((resolve) => (timer = setTimeout(() => resolve({}), RECORD_LIMIT_MS)));
-  const record = await Promise.race([
-    FirestoreError.generateError(String(error), uid, file, method).catch((): DocData | null => null),
-    late,
-  ]);
-  clearTimeout(timer);
+  const record = await within<DocData | null>(
+    FirestoreError.generateError(String(error), uid, file, method).catch(() => null),
+    STORE_LIMIT_MS,
+    {},
+  );
   if (record) void FirestoreError.addError(record);
 }

@@ -10,8 +10,7 @@ export class PrintPDF {
       await printer.printPdf(() => fileSystem.read(path), path.slice(path.lastIndexOf('/') + 1));
       return true;
     } catch (error) {
-      const record = await FirestoreError.generateError(String(error), who, 'print_pdf', 'printPDF');
-      void FirestoreError.addError(record);
+      await FirestoreError.record(error, who, 'print_pdf', 'printPDF');
       return false;
     }
   }
