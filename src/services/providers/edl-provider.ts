@@ -51,16 +51,16 @@ async function lireAppareil(): Promise<InfoTechnique | null> {
  * and its PDF stale, clears every signature and announces the change.
  */
 export class EDLProvider extends ChangeNotifier {
-  private edl: EtatDesLieux = EtatDesLieux.vierge();
+  private held: EtatDesLieux = EtatDesLieux.vierge();
   private edits = 0;
 
   /** Never unset. The report card assigns it directly; any replacement counts as an edit. */
   get etatDesLieux(): EtatDesLieux {
-    return this.edl;
+    return this.held;
   }
 
   set etatDesLieux(report: EtatDesLieux) {
-    this.edl = report;
+    this.held = report;
     this.edits += 1;
   }
 
