@@ -39,6 +39,15 @@ export function documentStoreContract(make: () => Promise<DocumentStore>): void 
       expect(Object.keys(read ?? {})).toEqual(expect.not.arrayContaining(['vLHash', 'user_key']));
     });
 
+    it('refuses a value the cloud store cannot hold, storing nothing', async () => {
+      const store = await make();
+      class Piece {
+        nom = 'Cuisine';
+      }
+      await expect(store.set('utilisateurs/u1/EDL/e1', { pieces: [new Piece()] })).rejects.toThrow();
+      expect(await store.get('utilisateurs/u1/EDL/e1')).toBeNull();
+    });
+
     it('answers null for a missing document and deletes, a missing one included', async () => {
       const store = await make();
       expect(await store.get('utilisateurs/u1/EDL/none')).toBeNull();

@@ -1,3 +1,4 @@
+import { toStoredDoc } from '../local/stored-values';
 import type { DocData, DocumentStore, StoredDoc } from '../ports';
 
 interface Watcher {
@@ -11,16 +12,8 @@ function parentOf(docPath: string): string {
   return docPath.slice(0, docPath.lastIndexOf('/'));
 }
 
-/** A copy without undefined entries, which the cloud store leaves out. */
-function clone<T>(value: T): T {
-  if (Array.isArray(value)) return value.filter((v) => v !== undefined).map(clone) as T;
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const out: Record<string, unknown> = {};
-    for (const [key, v] of Object.entries(value)) if (v !== undefined) out[key] = clone(v);
-    return out as T;
-  }
-  return structuredClone(value);
-}
+/** A copy in the cloud store's value space: undefined entries left out, class instances refused. */
+const clone = toStoredDoc;
 
 /**
  * In-memory document store. `offline` keeps writes pending until `goOnline()`;
@@ -61,11 +54,21 @@ export class FakeDocumentStore implements DocumentStore {
 
   add(collectionPath: string, data: DocData): Promise<string> {
     const id = this.newId();
-    return this.write(() => this.put(`${collectionPath}/${id}`, data)).then(() => id);
+    return this.set(`${collectionPath}/${id}`, data).then(() => id);
   }
 
+  /** The data is taken as it is at the call, as the cloud store does, pending or not. */
   set(docPath: string, data: DocData): Promise<void> {
-    return this.write(() => this.put(docPath, data));
+    let copy: DocData;
+    try {
+      copy = clone(data);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.write(() => {
+      this.docs.set(docPath, copy);
+      this.notify(parentOf(docPath));
+    });
   }
 
   async get(docPath: string): Promise<DocData | null> {
@@ -121,11 +124,6 @@ export class FakeDocumentStore implements DocumentStore {
     if (this.offline) return new Promise((resolve) => this.pending.push(() => (apply(), resolve())));
     apply();
     return Promise.resolve();
-  }
-
-  private put(docPath: string, data: DocData): void {
-    this.docs.set(docPath, clone(data));
-    this.notify(parentOf(docPath));
   }
 
   private notify(collection: string): void {

@@ -82,17 +82,11 @@ describe('local back end', () => {
     );
   });
 
-  it('refuses values the cloud store would refuse, and paths that name no document', async () => {
+  it('refuses paths that name no document or no collection', async () => {
     const { documents } = await createLocalBackEnd({
       fileSystem: new FakeFileSystem(),
       databaseName: name(),
     });
-    class Piece {
-      nom = 'Cuisine';
-    }
-    await expect(documents.set('utilisateurs/u1/EDL/e1', { piece: new Piece() })).rejects.toThrow(
-      /Unsupported/,
-    );
     await expect(documents.set('utilisateurs/u1/EDL', { a: 1 })).rejects.toThrow(/not a document path/);
     await expect(documents.add('utilisateurs/u1', { a: 1 })).rejects.toThrow(/not a collection path/);
   });
