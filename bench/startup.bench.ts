@@ -1,26 +1,14 @@
 // Start-up of the production build in headless Chromium: the time from navigation to the first
 // rendered page (the sign-up page of a fresh profile), and the size of the JavaScript that the
 // first page loads (gzip), with the heavy libraries left to lazy chunks.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
+import { chromiumPath } from '../e2e/chromium-path';
 import type { Benchmark } from './run';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium introuvable : installez le paquet chromium ou définissez CHROMIUM_PATH.');
-}
 
 const outDir = mkdtempSync(join(tmpdir(), 'edl-startup-'));
 await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ReplayIcon from '@mui/icons-material/Replay';
-import errorImage from '../../assets/images/error_VL.png';
 import { EnumTypePage } from '../enums/enum-type-page';
 import { getPlatform } from '../platform/platform';
 import type { ChoisirPageNotifier } from '../services/providers/choisir-page-notifier';
 import { useHolders } from '../services/providers/holders';
 import { buildButton } from '../shared/widget/build-button';
-import { fontTitles } from '../theme';
+import { ConnectionProblemPage } from './error-page';
 import { useScreenWidth } from './use-screen-size';
 
 /** Stands in for the platform web view without mobile data or Wi-Fi. */
@@ -24,24 +23,7 @@ export function InternetErrorPage() {
 
   if (!shown) return <Box sx={{ minHeight: '100dvh' }} />;
   return (
-    <Box
-      sx={{
-        bgcolor: 'white',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        overflowY: 'auto',
-        px: 2,
-      }}
-    >
-      <Box component="img" src={errorImage} alt="" sx={{ height: '50dvh', maxWidth: '100%' }} />
-      <Typography sx={{ fontFamily: fontTitles, fontSize: 15, textAlign: 'center' }}>
-        Vous avez été déconnecté. Vous pouvez faire les états des lieux hors connexion. Pour la gestion
-        locative, une connexion est nécessaire.
-      </Typography>
+    <ConnectionProblemPage text="Vous avez été déconnecté. Vous pouvez faire les états des lieux hors connexion. Pour la gestion locative, une connexion est nécessaire.">
       {buildButton('Essayer à nouveau', <ReplayIcon />, () => void reessayer(choisirPage), width)}
       {buildButton(
         'Etat des lieux',
@@ -49,7 +31,7 @@ export function InternetErrorPage() {
         () => void choisirPage.changePage(EnumTypePage.listeDesEtatsDesLieux),
         width,
       )}
-    </Box>
+    </ConnectionProblemPage>
   );
 }
 

@@ -16,6 +16,8 @@ const cancelled = new Set([
  */
 export class FirebaseGoogleSignIn implements GoogleSignIn {
   private app: FirebaseApp | null = null;
+  /** The disconnection under way: the next sign-in waits for it, its app having the same name. */
+  private closing: Promise<void> = Promise.resolve();
 
   constructor(private readonly settings: FirebaseSettings) {}
 
@@ -24,6 +26,7 @@ export class FirebaseGoogleSignIn implements GoogleSignIn {
   }
 
   async signIn(): Promise<GoogleAccount | null> {
+    await this.closing;
     this.app ??= initializeApp(this.settings, 'google-sign-in');
     try {
       const result = await signInWithPopup(getAuth(this.app), new GoogleAuthProvider());
@@ -37,10 +40,12 @@ export class FirebaseGoogleSignIn implements GoogleSignIn {
   }
 
   async disconnect(): Promise<void> {
-    if (!this.app) return;
     const app = this.app;
+    if (!app) return;
     this.app = null;
-    await signOut(getAuth(app));
-    await deleteApp(app);
+    const closing = signOut(getAuth(app)).finally(() => deleteApp(app));
+    // A failed sign-out must not hold the next sign-in back.
+    this.closing = closing.catch(() => undefined);
+    await closing;
   }
 }

@@ -108,7 +108,7 @@ export class HomeChecks {
     await this.flights.run('device', () => this.deviceRecord());
     if (
       !infosCompte.infosCompte &&
-      !(await this.flights.run('account', () => this.verifyAccountInfos(user.uid)))
+      !(await this.flights.run(`account/${user.uid}`, () => this.verifyAccountInfos(user.uid)))
     ) {
       choisirPage.goToSignUp();
       return this.shown;

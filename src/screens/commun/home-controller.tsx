@@ -4,6 +4,7 @@ import { EnumTypePage } from '../../enums/enum-type-page';
 import { getPlatform } from '../../platform/platform';
 import { useHolders } from '../../services/providers/holders';
 import { useNotifier } from '../../services/providers/use-notifier';
+import { accentColor } from '../../theme';
 import { CircularProgressWidget } from '../../widgets/circular-progress-widget';
 import { CrashBoundary } from '../../widgets/crash-boundary';
 import { ErrorPage } from '../../widgets/error-page';
@@ -22,7 +23,7 @@ function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
   return pageSwitch[page]?.(controller) ?? <ErrorPage />;
 }
 
-const loading = <CircularProgressWidget color="#2388ED" text="Chargement..." textColor="black" />;
+const loading = <CircularProgressWidget color={accentColor} text="Chargement..." textColor="black" />;
 
 /**
  * The one top-level page. Each announcement of the page state and each sign-in event runs

@@ -124,6 +124,17 @@ describe('SignUpScreen', () => {
     expect(screen.getByPlaceholderText('E-mail')).toHaveValue('anne@velorim.test');
   });
 
+  it('records a browser that cannot open the general conditions, and stays as it is', async () => {
+    platform.outside.openable = () => false;
+    show(<SignUpScreen controller={controller} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Conditions Générales' }));
+    await settle();
+    expect(platform.crash.records.map((record) => String(record.error))).toEqual([
+      expect.stringMatching(/Could not launch .*\/licence\.php$/),
+    ]);
+    expect(screen.getByRole('button', { name: 'CRÉER UN COMPTE' })).toBeEnabled();
+  });
+
   it('goes back to the sign-in page it came from, without growing the back stack', () => {
     holders.choisirPage.currentPage = EnumTypePage.signUp;
     holders.choisirPage.pageHistory = [EnumTypePage.login];

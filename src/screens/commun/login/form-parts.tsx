@@ -6,6 +6,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { platformOrigin } from '../../../config';
 import { EnumTypePage } from '../../../enums/enum-type-page';
 import { InkWellActionEnum } from '../../../enums/ink-well-action-enum';
+import { getPlatform } from '../../../platform/platform';
 import { useHolders } from '../../../services/providers/holders';
 import { URLLancher } from '../../../services/local/url-launcher';
 import { Validator } from '../../../services/local/validator';
@@ -14,18 +15,44 @@ import { accentColor, fontTitles } from '../../../theme';
 /** The accent at low opacity: the fields' fill and cursor. */
 const fieldFill = '#2388ED32';
 
+/** The toolkit's body size: the link rows fit a phone's width. */
+const linkFontSize = 14;
+
 /** The message under the e-mail field, or null when the address is acceptable. */
-export function validerEmail(value: string): string | null {
+function validerEmail(value: string): string | null {
   if (value === '') return 'Veuillez saisir votre adresse mail.';
   if (!Validator.isEmail(value)) return "L'adresse mail saisie est incorrecte.";
   return null;
 }
 
 /** The message under the password field, or null; the length rule asks for 6 characters. */
-export function validerMotDePasse(value: string, lengthRule: boolean): string | null {
+function validerMotDePasse(value: string, lengthRule: boolean): string | null {
   if (value === '') return 'Veuillez saisir un mot de passe.';
   if (lengthRule && value.length < 6) return 'Le mot de passe doit contenir\nau moins 6 caractères.';
   return null;
+}
+
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+/**
+ * The e-mail and password of an account page, as typed, with the messages of the last check.
+ * `check` validates both fields and answers whether the form may be sent.
+ */
+export function useAccountForm(initialEmail: string, lengthRule: boolean) {
+  const [email, setEmail] = useState(initialEmail);
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+
+  function check(): boolean {
+    const checked = { email: validerEmail(email), password: validerMotDePasse(password, lengthRule) };
+    setErrors(checked);
+    return !checked.email && !checked.password;
+  }
+
+  return { email, setEmail, password, setPassword, errors, check };
 }
 
 export function TextFieldContainer({ children }: { children: ReactNode }) {
@@ -173,28 +200,46 @@ const links: Record<
   },
 };
 
+/** A bold link text in the accent colour. */
+export function TextLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <Typography
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{
+        color: accentColor,
+        fontSize: linkFontSize,
+        fontWeight: 700,
+        border: 0,
+        p: 0,
+        bgcolor: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
 function LinkRow({ text, link, onTap }: { text: string; link: string; onTap: () => void }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', color: accentColor }}>
-      <Typography component="span" sx={{ color: accentColor, whiteSpace: 'pre' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', px: 1 }}>
+      <Typography component="span" sx={{ color: accentColor, fontSize: linkFontSize, whiteSpace: 'pre' }}>
         {text}
       </Typography>
-      <Typography
-        component="button"
-        type="button"
-        onClick={onTap}
-        sx={{
-          color: accentColor,
-          fontWeight: 700,
-          border: 0,
-          p: 0,
-          bgcolor: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
-        {link}
-      </Typography>
+      <TextLink text={link} onTap={onTap} />
     </Box>
+  );
+}
+
+/**
+ * Opens a page of the platform's site in the browser. A browser that cannot open it is
+ * recorded; the page stays as it is.
+ */
+export function openPlatformPage(path: string): void {
+  URLLancher.launchInBrowser(`${platformOrigin()}${path}`).catch((error: unknown) =>
+    getPlatform().crash.record(error, error instanceof Error ? error.stack : undefined, false),
   );
 }
 
@@ -211,7 +256,7 @@ export function ForgotPasswordCheck() {
     <LinkRow
       text="Avez-vous oublié votre mot de passe ? "
       link="Réinitialiser"
-      onTap={() => void URLLancher.launchInBrowser(`${platformOrigin()}/web/login/cpt.php?rv=1`)}
+      onTap={() => openPlatformPage('/web/login/cpt.php?rv=1')}
     />
   );
 }

@@ -138,6 +138,10 @@ describe('sign-in', () => {
       () => vi.spyOn(platform.auth, 'linkWithEmail').mockRejectedValue(new Error('réseau')),
     ],
     ['neither the link nor the sign-in gives a user', () => platform.auth.addAccount(anne, 'autre')],
+    [
+      'the session cookies cannot be set',
+      () => vi.spyOn(platform.webView, 'setCookie').mockRejectedValue(new Error('cookies')),
+    ],
   ])('when %s, shows the connection failure and clears busy', async (_case, arrange) => {
     platformReplies(platform, { loginVL: loginReply(anne) });
     arrange();

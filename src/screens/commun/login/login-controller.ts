@@ -57,46 +57,41 @@ export class LoginController extends ChangeNotifier {
   }
 
   /** The sign-in page's flow, once its form is valid (e-mail mode) or for Google. */
-  async _loginFunVL(mode: LoginMode, email: string, password: string): Promise<void> {
-    if (!(await this.begin())) return;
-    const credentials = await this.credentials(mode, { email, password, userName: '' }, loginTexts);
-    if (!credentials) return;
-    const { choisirPage, monUtilisateur } = this.holders;
-    const result = await ApiConnexionVL.sendRequest(
-      choisirPage,
-      credentials.email,
-      credentials.password,
-      monUtilisateur.user?.uid ?? '',
-      'login',
-      mode === 'google',
-    );
-    await this._resultVL(result, loginTexts, true);
+  _loginFunVL(mode: LoginMode, email: string, password: string): Promise<void> {
+    return this.guarded(async () => {
+      if (!(await this.begin())) return;
+      await this.connect('login', mode, { email, password, userName: '' }, loginTexts);
+    });
   }
 
   /** The sign-up page's flow: always links from an anonymous cloud account. */
-  async _signupFunVL(mode: LoginMode, email: string, password: string): Promise<void> {
-    if (!(await this.begin())) return;
-    const { authService, choisirPage, infosCompte, monUtilisateur } = this.holders;
-    const held = monUtilisateur.user;
-    if (held && !held.isAnonymous) {
-      await infosCompte.modificationDataLoginGL('', {});
-      // The same user object may be held elsewhere: an empty uid reads as nobody.
-      held.uid = '';
-      await authService.signOut(monUtilisateur);
-      await this.checks.anonymousUser();
+  _signupFunVL(mode: LoginMode, email: string, password: string): Promise<void> {
+    return this.guarded(async () => {
+      if (!(await this.begin())) return;
+      const { authService, infosCompte, monUtilisateur } = this.holders;
+      const held = monUtilisateur.user;
+      if (held && !held.isAnonymous) {
+        await infosCompte.modificationDataLoginGL('', {});
+        // The same user object may be held elsewhere: an empty uid reads as nobody.
+        held.uid = '';
+        await authService.signOut(monUtilisateur);
+        await this.checks.anonymousUser();
+      }
+      await this.connect('create', mode, { email, password, userName: '' }, signUpTexts);
+    });
+  }
+
+  /**
+   * Whatever raises on the way (a sign-out, the session cookies, the account document) ends
+   * the flow with the connection failure, so the page is never left busy.
+   */
+  private async guarded(flow: () => Promise<void>): Promise<void> {
+    try {
+      await flow();
+    } catch (error) {
+      getPlatform().crash.record(error, error instanceof Error ? error.stack : undefined, false);
+      this.fail(linkFailed);
     }
-    const credentials = await this.credentials(mode, { email, password, userName: '' }, signUpTexts);
-    if (!credentials) return;
-    const result = await ApiConnexionVL.sendRequest(
-      choisirPage,
-      credentials.email,
-      credentials.password,
-      monUtilisateur.user?.uid ?? '',
-      'create',
-      mode === 'google',
-      credentials.userName,
-    );
-    await this._resultVL(result, signUpTexts, false);
   }
 
   private async begin(): Promise<boolean> {
@@ -107,6 +102,28 @@ export class LoginController extends ChangeNotifier {
       return false;
     }
     return true;
+  }
+
+  /** Sends the credentials to the platform and handles its answer; a sign-in sends no user name. */
+  private async connect(
+    method: 'login' | 'create',
+    mode: LoginMode,
+    typed: Credentials,
+    texts: FlowTexts,
+  ): Promise<void> {
+    const credentials = await this.credentials(mode, typed, texts);
+    if (!credentials) return;
+    const { choisirPage, monUtilisateur } = this.holders;
+    const result = await ApiConnexionVL.sendRequest(
+      choisirPage,
+      credentials.email,
+      credentials.password,
+      monUtilisateur.user?.uid ?? '',
+      method,
+      mode === 'google',
+      method === 'create' ? credentials.userName : undefined,
+    );
+    await this._resultVL(result, texts, method === 'login');
   }
 
   /** The e-mail and password to send: as typed, or those of the Google account. */
@@ -159,13 +176,8 @@ export class LoginController extends ChangeNotifier {
     await infosCompte.initUri({ url: result.url });
     const { firebaseEmail, firebasePassword } = result;
     if (!firebaseEmail || !firebasePassword) return this.fail(texts.failed);
-    try {
-      const user = await this.linkOrSignIn(firebaseEmail, firebasePassword, replaceOtherUser);
-      if (!user) return this.fail(linkFailed);
-      if (!(await this.storeAccount(user))) return this.fail(linkFailed);
-    } catch {
-      return this.fail(linkFailed);
-    }
+    const user = await this.linkOrSignIn(firebaseEmail, firebasePassword, replaceOtherUser);
+    if (!user || !(await this.storeAccount(user))) return this.fail(linkFailed);
     await choisirPage.goToHomeVL({ url: result.url });
     this.setBusy(false);
   }

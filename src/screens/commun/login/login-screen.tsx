@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import loginPicture from '../../../../assets/icons/login_vl.svg';
@@ -16,8 +16,7 @@ import {
   RoundedButton,
   RoundedInputField,
   RoundedPasswordField,
-  validerEmail,
-  validerMotDePasse,
+  useAccountForm,
 } from './form-parts';
 import type { LoginController } from './login-controller';
 
@@ -29,28 +28,16 @@ export function useBackKeyClosesApp(): void {
   }, []);
 }
 
-interface Errors {
-  email: string | null;
-  password: string | null;
-}
-
-const noErrors: Errors = { email: null, password: null };
-
 /** Sign-in with a platform account, by e-mail and password or with Google. */
 export function LoginScreen({ controller }: { controller: LoginController }) {
   const { infosCompte } = useHolders();
   const { busy } = useNotifier(controller);
   const prefilled = infosCompte.infosCompte?.vlEmail ?? '';
-  const [email, setEmail] = useState(prefilled);
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Errors>(noErrors);
+  const { email, setEmail, password, setPassword, errors, check } = useAccountForm(prefilled, false);
   useBackKeyClosesApp();
 
   function seConnecter() {
-    const checked = { email: validerEmail(email), password: validerMotDePasse(password, false) };
-    setErrors(checked);
-    if (checked.email || checked.password) return;
-    void controller._loginFunVL('email', email, password);
+    if (check()) void controller._loginFunVL('email', email, password);
   }
 
   return (

@@ -1,44 +1,32 @@
-import { useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import signUpPicture from '../../../../assets/icons/signup_vl.svg';
-import { platformOrigin } from '../../../config';
 import { InkWellActionEnum } from '../../../enums/ink-well-action-enum';
-import { URLLancher } from '../../../services/local/url-launcher';
 import { useNotifier } from '../../../services/providers/use-notifier';
 import { accentColor, fontValues } from '../../../theme';
 import {
   AccountForm,
   AlreadyHaveAnAccountCheck,
   Background,
+  openPlatformPage,
   OrDivider,
   RoundedButton,
   RoundedInputField,
   RoundedPasswordField,
-  validerEmail,
-  validerMotDePasse,
+  TextLink,
+  useAccountForm,
 } from './form-parts';
 import type { LoginController } from './login-controller';
 import { useBackKeyClosesApp } from './login-screen';
 
-interface Errors {
-  email: string | null;
-  password: string | null;
-}
-
 /** Creation of a platform account, by e-mail and password or with Google. */
 export function SignUpScreen({ controller }: { controller: LoginController }) {
   const { busy } = useNotifier(controller);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Errors>({ email: null, password: null });
+  const { email, setEmail, password, setPassword, errors, check } = useAccountForm('', true);
   useBackKeyClosesApp();
 
   function creerUnCompte() {
-    const checked = { email: validerEmail(email), password: validerMotDePasse(password, true) };
-    setErrors(checked);
-    if (checked.email || checked.password) return;
-    void controller._signupFunVL('email', email, password);
+    if (check()) void controller._signupFunVL('email', email, password);
   }
 
   return (
@@ -72,14 +60,7 @@ export function SignUpScreen({ controller }: { controller: LoginController }) {
           busy={busy}
         />
         <OrDivider />
-        <Typography
-          component="button"
-          type="button"
-          onClick={() => void URLLancher.launchInBrowser(`${platformOrigin()}/licence.php`)}
-          sx={{ color: accentColor, fontWeight: 700, border: 0, bgcolor: 'transparent', cursor: 'pointer' }}
-        >
-          Conditions Générales
-        </Typography>
+        <TextLink text="Conditions Générales" onTap={() => openPlatformPage('/licence.php')} />
       </AccountForm>
     </Background>
   );
