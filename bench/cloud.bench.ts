@@ -6,7 +6,6 @@ import type { Benchmark } from './run';
 import { Attachement } from '../src/models/attachement';
 import { EtatDesLieux } from '../src/models/etat-des-lieux';
 import { LocalFile } from '../src/models/local-file';
-import { Locataire } from '../src/models/locataire';
 import { MonUtilisateur } from '../src/models/mon-utilisateur';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fake';
 import { createLocalBackEnd } from '../src/platform/local';
@@ -15,7 +14,7 @@ import type { FileStore } from '../src/platform/ports';
 import { FirestoreEDL } from '../src/services/firebase/firestore-edl';
 import { DirectoryLink } from '../src/services/local/directory-link';
 import { EDLProvider } from '../src/services/providers/edl-provider';
-import { DIVERS, LISTE_PIECES } from '../src/shared/constante/constante';
+import { filledReport } from './report-fixture';
 
 const PHOTOS = '/storage/emulated/0/DCIM/.quenvalo/imgsEDLs';
 const user = new MonUtilisateur('bench-user', null, false);
@@ -71,37 +70,18 @@ function prepare(): Promise<Setup> {
 
 /** As the model benchmark's large report; `upload` leaves every photo's cloud path "". */
 function report(rooms: number, photos: number, upload: boolean): EtatDesLieux {
-  const edl = EtatDesLieux.vierge();
-  edl.location.locataires = [
-    new Locataire({ nom: 'Durand', prenom: 'Léa', email: 'lea@example.fr' }),
-    new Locataire(),
-  ];
-  edl.pieces = Array.from({ length: rooms }, (_, i) => {
-    const piece = LISTE_PIECES[i % LISTE_PIECES.length].clone({ nouveauNom: `Pièce ${i + 1}` });
-    for (const element of piece.elements)
-      for (const parametre of element.parametres) {
-        if (parametre.listeDesCas.length > 1) parametre.values = parametre.listeDesCas.slice(0, 2);
-        else parametre.value = 'Quelques traces d’usure';
-      }
-    return piece;
-  });
-  edl.divers = DIVERS.map((d) => d.clone());
-  for (let n = 0; n < photos; n += 1) {
-    const section = n % 4 === 3 ? edl.divers[n % edl.divers.length] : edl.pieces[n % edl.pieces.length];
+  return filledReport(rooms, photos, (n) => {
     const path = `${PHOTOS}/photo_${n}.jpg`;
-    section.photos.push(
-      new Attachement({
-        ext: 'jpg',
-        realFileName: `photo_${n}.jpg`,
-        physicalFilename: `photo_${n}.jpg`,
-        file: new LocalFile(path),
-        lienAttachement: path,
-        lienFirebaseAttachement: upload ? '' : `${user.uid}/photos/photo_${n}.jpg`,
-        existsLocally: true,
-      }),
-    );
-  }
-  return edl;
+    return new Attachement({
+      ext: 'jpg',
+      realFileName: `photo_${n}.jpg`,
+      physicalFilename: `photo_${n}.jpg`,
+      file: new LocalFile(path),
+      lienAttachement: path,
+      lienFirebaseAttachement: upload ? '' : `${user.uid}/photos/photo_${n}.jpg`,
+      existsLocally: true,
+    });
+  });
 }
 
 function largeReport(): EtatDesLieux {

@@ -5,11 +5,10 @@ import { EnumSignature } from '../src/enums/enum-signature';
 import { Attachement } from '../src/models/attachement';
 import { EtatDesLieux } from '../src/models/etat-des-lieux';
 import { LocalFile } from '../src/models/local-file';
-import { Locataire } from '../src/models/locataire';
 import { installFakePlatform } from '../src/platform/fake';
 import type { DocData } from '../src/platform/ports';
 import { DirectoryLink } from '../src/services/local/directory-link';
-import { DIVERS, LISTE_PIECES } from '../src/shared/constante/constante';
+import { filledReport } from './report-fixture';
 
 const platform = installFakePlatform();
 DirectoryLink.photosPath = '/storage/emulated/0/DCIM/.quenvalo/imgsEDLs';
@@ -36,29 +35,10 @@ function photo(n: number): Attachement {
 }
 
 function report(rooms: number, photos: number): EtatDesLieux {
-  const edl = EtatDesLieux.vierge();
+  const edl = filledReport(rooms, photos, photo);
   edl.dateAdded = platform.clock.now();
-  edl.location.locataires = [
-    new Locataire({ nom: 'Durand', prenom: 'Léa', email: 'lea@example.fr' }),
-    new Locataire({ nom: 'Petit' }),
-  ];
   edl.nombreDeSignature = 3;
   edl.etatSignature = EnumSignature.signe;
-  edl.pieces = Array.from({ length: rooms }, (_, i) => {
-    const piece = LISTE_PIECES[i % LISTE_PIECES.length].clone({ nouveauNom: `Pièce ${i + 1}` });
-    for (const element of piece.elements) {
-      for (const parametre of element.parametres) {
-        if (parametre.listeDesCas.length > 1) parametre.values = parametre.listeDesCas.slice(0, 2);
-        else parametre.value = 'Quelques traces d’usure';
-      }
-    }
-    return piece;
-  });
-  edl.divers = DIVERS.map((d) => d.clone());
-  for (let n = 0; n < photos; n += 1) {
-    const section = n % 4 === 3 ? edl.divers[n % edl.divers.length] : edl.pieces[n % edl.pieces.length];
-    section.photos.push(photo(n));
-  }
   return edl;
 }
 

@@ -34,7 +34,11 @@ step('Type check', 'npx', ['tsc', '-b', '--noEmit']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 const unitOk = run('Unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json',
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/vitest.json',
 ]);
 const unit = readJson('test-results/vitest.json');
 if (unit) {
@@ -43,7 +47,8 @@ if (unit) {
 }
 if (!unitOk && (!unit || unit.numFailedTests === 0)) failed += 1;
 
-if (existsSync('scripts/test-firebase.mjs')) step('Firebase emulator suite', 'node', ['scripts/test-firebase.mjs']);
+if (existsSync('scripts/test-firebase.mjs'))
+  step('Firebase emulator suite', 'node', ['scripts/test-firebase.mjs']);
 
 const e2eOk = run('Browser tests', 'npx', ['playwright', 'test']);
 const e2e = readJson('test-results/playwright.json');
