@@ -15,7 +15,8 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
-    locale: 'fr-FR',
+    // A phone set to English: the app shows French all the same.
+    locale: 'en-US',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
