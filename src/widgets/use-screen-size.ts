@@ -9,8 +9,3 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, () => window.innerWidth);
 }
-
-/** The height of the screen in CSS pixels. */
-export function useScreenHeight(): number {
-  return useSyncExternalStore(subscribe, () => window.innerHeight);
-}
