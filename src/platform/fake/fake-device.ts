@@ -67,34 +67,36 @@ export class FakePermissions implements Permissions {
   }
 }
 
-export class FakePreferences implements Preferences {
+/** Strings in memory; `fail` makes every operation reject. */
+class FakeStrings {
   readonly values = new Map<string, string>();
-
-  async load(): Promise<Record<string, string>> {
-    return Object.fromEntries(this.values);
-  }
+  fail = false;
 
   async set(key: string, value: string): Promise<void> {
+    this.check();
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    this.check();
     this.values.delete(key);
+  }
+
+  protected check(): void {
+    if (this.fail) throw new Error('storage unavailable');
   }
 }
 
-export class FakeSecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
+export class FakePreferences extends FakeStrings implements Preferences {
+  async load(): Promise<Record<string, string>> {
+    this.check();
+    return Object.fromEntries(this.values);
+  }
+}
 
+export class FakeSecureStorage extends FakeStrings implements SecureStorage {
   async get(key: string): Promise<string | null> {
+    this.check();
     return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
   }
 }

@@ -37,13 +37,21 @@ export class FakeHttp implements Http {
   readonly requests: RecordedRequest[] = [];
   handler: (request: RecordedRequest) => HttpResponse | Promise<HttpResponse> = () => jsonReply(404, {});
 
-  async post(url: string, headers: Array<[string, string]>, body: string, timeoutMs: number): Promise<HttpResponse> {
+  async post(
+    url: string,
+    headers: Array<[string, string]>,
+    body: string,
+    timeoutMs: number,
+  ): Promise<HttpResponse> {
     const request: RecordedRequest = { method: 'POST', url, headers: [...headers], body, timeoutMs };
     this.requests.push(request);
     return this.handler(request);
   }
 
-  async get(url: string, options: { header?: [string, string]; cookie?: string } = {}): Promise<HttpResponse> {
+  async get(
+    url: string,
+    options: { header?: [string, string]; cookie?: string } = {},
+  ): Promise<HttpResponse> {
     const request: RecordedRequest = {
       method: 'GET',
       url,
@@ -228,7 +236,7 @@ export class FakeClock implements Clock {
   }
 }
 
-/** Deterministic: "a000...1", "a000...2"... padded to the length asked. */
+/** Deterministic: "r1xxx…", "r2xxx…"…, padded with "x" to the length asked. */
 export class FakeRandom implements RandomSource {
   private counter = 0;
   alphanumeric(length: number): string {

@@ -1,6 +1,12 @@
 import { installPlatform, type Platform } from '../platform';
 import { FakeAuth, FakeGoogleSignIn } from './fake-auth';
-import { FakeConnectivity, FakeDeviceFacts, FakePermissions, FakePreferences, FakeSecureStorage } from './fake-device';
+import {
+  FakeConnectivity,
+  FakeDeviceFacts,
+  FakePermissions,
+  FakePreferences,
+  FakeSecureStorage,
+} from './fake-device';
 import { FakeDocumentStore } from './fake-documents';
 import { FakeFileStore } from './fake-files';
 import { FakeFileSystem } from './fake-file-system';

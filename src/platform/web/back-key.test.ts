@@ -39,6 +39,21 @@ describe('WebBackKey', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
+  it('keeps the sentinel when a handler fails, so the next press still reaches the app', () => {
+    const page = vi.fn(() => true);
+    backKey.push(page);
+    backKey.push(() => {
+      throw new Error('handler failed');
+    });
+    const onError = vi.fn((event: ErrorEvent) => event.preventDefault());
+    window.addEventListener('error', onError);
+    pressBack();
+    window.removeEventListener('error', onError);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(2);
+    expect(back).not.toHaveBeenCalled();
+  });
+
   it('leaves the app the browser way when no handler consumes the key, and stops listening', () => {
     const page = vi.fn(() => false);
     backKey.push(page);

@@ -34,11 +34,20 @@ export class WebBackKey implements BackKey {
   }
 
   private readonly onPopState = (): void => {
-    for (const handler of [...this.handlers].reverse()) {
-      if (handler()) {
-        if (this.started) this.win.history.pushState(sentinel, '');
-        return;
+    let consumed = false;
+    try {
+      for (const handler of [...this.handlers].reverse()) {
+        if (handler()) {
+          consumed = true;
+          return;
+        }
       }
+    } catch (error) {
+      // A failing handler must not let the next back press leave the app.
+      consumed = true;
+      throw error;
+    } finally {
+      if (consumed && this.started) this.win.history.pushState(sentinel, '');
     }
     this.stop();
     this.win.history.back();

@@ -1,11 +1,15 @@
 import type { DeviceFacts, DeviceInfo } from '../ports';
 
+interface HighEntropyValues {
+  platform?: string;
+  platformVersion?: string;
+  model?: string;
+}
+
 /** The user-agent client hints, where the browser offers them (Chromium). */
 interface UserAgentData {
   platform: string;
-  getHighEntropyValues(
-    hints: string[],
-  ): Promise<{ platform?: string; platformVersion?: string; model?: string }>;
+  getHighEntropyValues(hints: string[]): Promise<HighEntropyValues>;
 }
 
 /**
@@ -18,7 +22,10 @@ export class WebDeviceFacts implements DeviceFacts {
   async read(): Promise<DeviceInfo> {
     const data = (this.nav as Navigator & { userAgentData?: UserAgentData }).userAgentData;
     if (!data) return { release: '', sdkLevel: null, maker: '', model: '' };
-    const values = await data.getHighEntropyValues(['platformVersion', 'model']);
+    // The browser may refuse the detailed hints; the low-entropy platform still holds.
+    const values = await data
+      .getHighEntropyValues(['platformVersion', 'model'])
+      .catch((): HighEntropyValues => ({}));
     const platform = values.platform ?? data.platform;
     return {
       // Another system's version would read as an Android release in the device record.

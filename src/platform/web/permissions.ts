@@ -6,6 +6,9 @@ import type { PermissionKind, Permissions, PermissionStatus } from '../ports';
  * the camera, so a block reads as a permanent refusal.
  */
 export class WebPermissions implements Permissions {
+  /** The last answer to a camera request, for browsers whose Permissions API cannot tell. */
+  private cameraAnswer: PermissionStatus | null = null;
+
   constructor(private readonly nav: Navigator = navigator) {}
 
   async status(permission: PermissionKind): Promise<PermissionStatus> {
@@ -33,14 +36,20 @@ export class WebPermissions implements Permissions {
       const state = (await this.nav.permissions.query({ name: 'camera' as PermissionName })).state;
       return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
     } catch {
-      // No Permissions API, or no "camera" name in it: not known to be granted.
-      return 'denied';
+      // No Permissions API, or no "camera" name in it: what the user answered this run, if anything.
+      return this.cameraAnswer ?? 'denied';
     }
   }
 
   /** Asks through a camera stream, stopped at once; the browser shows its own prompt. */
   private async requestCamera(): Promise<PermissionStatus> {
     if (!this.nav.mediaDevices?.getUserMedia) return 'restricted';
+    this.cameraAnswer = null;
+    this.cameraAnswer = await this.askCamera();
+    return this.cameraAnswer;
+  }
+
+  private async askCamera(): Promise<PermissionStatus> {
     try {
       const stream = await this.nav.mediaDevices.getUserMedia({ video: true });
       stream.getTracks().forEach((track) => track.stop());

@@ -57,6 +57,18 @@ describe('WebPermissions', () => {
     expect((await permissions.request(['camera'])).camera).toBe(status);
   });
 
+  it('where the Permissions API cannot tell, reads the camera as the user last answered this run', async () => {
+    const stream = { getTracks: () => [] } as unknown as MediaStream;
+    let answer: () => Promise<MediaStream> = async () => stream;
+    const permissions = new WebPermissions(cameraNavigator('throws', () => answer()));
+    expect(await permissions.status('camera')).toBe('denied');
+    expect((await permissions.request(['camera'])).camera).toBe('granted');
+    expect(await permissions.status('camera')).toBe('granted');
+    answer = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
+    expect((await permissions.request(['camera'])).camera).toBe('denied');
+    expect(await permissions.status('camera')).toBe('denied');
+  });
+
   it('reports the camera restricted where the browser offers no camera access (insecure page)', async () => {
     const permissions = new WebPermissions(navigatorWith({}));
     expect(await permissions.status('camera')).toBe('restricted');
@@ -79,6 +91,14 @@ describe('WebDeviceFacts', () => {
     ],
     ['another system', hints('Windows', { platformVersion: '15.0.0', model: '' }), '', ''],
     ['a browser without client hints', navigatorWith({}), '', ''],
+    [
+      'a browser that refuses the detailed hints',
+      navigatorWith({
+        userAgentData: { platform: 'Android', getHighEntropyValues: () => Promise.reject(new Error('no')) },
+      }),
+      '',
+      '',
+    ],
   ])('tells what %s gives and invents nothing', async (_label, nav, release, model) => {
     expect(await new WebDeviceFacts(nav).read()).toEqual({ release, sdkLevel: null, maker: '', model });
   });

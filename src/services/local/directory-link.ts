@@ -1,4 +1,5 @@
 import { getPlatform } from '../../platform/platform';
+import type { WellKnownFolders } from '../../platform/ports';
 import { needsStoragePermission, Permessions, sdkLevel } from './permessions';
 
 const pdfsUse = '/Documents/EtatsDesLieux';
@@ -8,8 +9,7 @@ const downloadsUse = '/Documents/GestionLocative';
  * The top of the shared storage: the app's external folder up to, and without, its first
  * "Android" segment. Null when the system gives no external folder.
  */
-async function storageRoot(): Promise<string | null> {
-  const external = (await getPlatform().fileSystem.folders()).externalStorage;
+function storageRoot({ externalStorage: external }: WellKnownFolders): string | null {
   if (external === null) return null;
   let root = '';
   for (const segment of external.split('/').slice(1)) {
@@ -52,9 +52,9 @@ export class DirectoryLink {
   static async setPhotoPath(): Promise<boolean> {
     try {
       const fileSystem = getPlatform().fileSystem;
-      const root = await storageRoot();
-      if (root === null) return false;
       const folders = await fileSystem.folders();
+      const root = storageRoot(folders);
+      if (root === null) return false;
       DirectoryLink.signaturesPath = `${root}/DCIM/.quenvalo/signatures`;
       DirectoryLink.pdfsPath = `${root}${pdfsUse}`;
       try {
@@ -100,26 +100,22 @@ export class DirectoryLink {
       });
       return null;
     }
-    let root: string | null;
+    const fileSystem = platform.fileSystem;
+    let folders: WellKnownFolders;
     try {
-      root = await storageRoot();
+      folders = await fileSystem.folders();
     } catch {
-      root = null;
+      return null;
     }
+    const root = storageRoot(folders);
     if (root === null) return null;
     const fallback = root + subPath;
     let folder = fallback;
-    try {
-      const fileSystem = platform.fileSystem;
-      if (subPath === downloadsUse) {
-        folder =
-          ['/storage/emulated/0/Download', '/sdcard/download'].find((p) => fileSystem.exists(p)) ?? fallback;
-      } else if (subPath === pdfsUse) {
-        const documents = (await fileSystem.folders()).documents;
-        folder = documents === '' ? fallback : documents;
-      }
-    } catch {
-      folder = fallback;
+    if (subPath === downloadsUse) {
+      folder =
+        ['/storage/emulated/0/Download', '/sdcard/download'].find((p) => fileSystem.exists(p)) ?? fallback;
+    } else if (subPath === pdfsUse && folders.documents !== '') {
+      folder = folders.documents;
     }
     return (await ensureFolder(folder)) ? folder : null;
   }

@@ -5,6 +5,9 @@ const secureKeys = new Set(['vLHash']);
 
 /** The app's key-value store of strings: reads answer at once, writes go through in the background. */
 export class LocalStore {
+  /** Writes go one after another, so the last one written is the one kept. */
+  private writes: Promise<void> = Promise.resolve();
+
   constructor(private readonly values: Map<string, string>) {}
 
   /** Null when the key was never written. */
@@ -12,12 +15,23 @@ export class LocalStore {
     return this.values.get(key) ?? null;
   }
 
+  /**
+   * Callers do not wait, so this never rejects: a write the store refuses keeps the value for
+   * this run and goes to the crash reporter (without the value).
+   */
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
     const platform = getPlatform();
-    return secureKeys.has(key)
-      ? platform.secureStorage.set(key, value)
-      : platform.preferences.set(key, value);
+    const write = () =>
+      secureKeys.has(key) ? platform.secureStorage.set(key, value) : platform.preferences.set(key, value);
+    this.writes = this.writes.then(write).catch((error: unknown) => {
+      platform.crash.record(
+        new Error(`GlobalLocal: "${key}" not stored`, { cause: error }),
+        error instanceof Error ? error.stack : undefined,
+        false,
+      );
+    });
+    return this.writes;
   }
 }
 
