@@ -93,7 +93,8 @@ describe('report body', () => {
       'Chauffage Type du chauffage : Electrique',
       "Clés, Badges, Télécommandes Clé pour la porte d'entrée : 1",
       'Séjour Sol Etat : Bon Revêtement : Parquet - Moquette',
-      'Observations Rayure près de la fenêtre, 12 m Photos',
+      'Observations Rayure près de la fenêtre, 12 m',
+      'Photos',
       'Cuisine Equipements Equipements : Evier - Radiateur',
       'Internet : Test éligibilité fibre optique et ouverture ligne 01 00 00 00 00 (non surtaxé)',
       'Commentaires Propriétaire : Un c ur gravé sur la porte',
@@ -182,6 +183,41 @@ describe('report body', () => {
     expect(pages[1]).toMatch(/^Etat des lieux d'entrée/);
     expectFooters(pages, 2);
     expect(pages.slice(1).join(' ')).not.toMatch(/Signatures|Mandataire : Petit/);
+  });
+
+  it('never leaves a heading alone at the foot of a page', { timeout: 30_000 }, async () => {
+    const headings = [
+      'Propriétaire',
+      'Locataire',
+      'Constat',
+      'Relevé des compteurs',
+      'Chauffage',
+      'Clés, Badges, Télécommandes',
+      'Séjour',
+      'Sol',
+      'Observations',
+      'Cuisine',
+      'Equipements',
+      'Observations Sortie',
+      'Commentaires',
+      'Nouvelle adresse du locataire',
+      'Signatures',
+    ];
+    // Longer and longer owner addresses move every page break through the body.
+    for (let lines = 1; lines <= 45; lines += 2) {
+      const report = rapportSortie();
+      report.location.proprietaire.rueProprio = Array.from({ length: lines }, (_, i) => `rue ${i}`).join(
+        '\n',
+      );
+      const { pages } = await produire(report);
+      for (const page of pages.slice(0, -1)) {
+        const body = page.replace(/ \d+\/\d+$/, '');
+        expect(
+          headings.filter((heading) => body.endsWith(heading)),
+          body.slice(-60),
+        ).toEqual([]);
+      }
+    }
   });
 
   it('prints a long misc value across pages without losing a word', async () => {

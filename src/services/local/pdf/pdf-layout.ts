@@ -38,8 +38,10 @@ const LINE_HEIGHT = 1.156;
 /** A photo frame: 5 outside, a border of 2, 5 inside, on each side. */
 const FRAME_SPACE = 2 * (5 + 2 + 5);
 const PHOTO_WIDTH = 250;
-/** A photo and its frame never exceed a body page. */
-const PHOTO_MAX_HEIGHT = BODY_HEIGHT - FRAME_SPACE;
+/** A room heading and the "Photos" sub-title, which share the page of the first photo row. */
+const PHOTO_HEADINGS = 16 + MM + 2 * 15 * LINE_HEIGHT + 4;
+/** A photo and its frame, under its headings, never exceed a body page. */
+const PHOTO_MAX_HEIGHT = BODY_HEIGHT - FRAME_SPACE - PHOTO_HEADINGS;
 const SIGNATURE_CELL = CONTENT_WIDTH / 3;
 
 const FRAME_LAYOUT: CustomTableLayout = {
@@ -75,8 +77,14 @@ export interface EdlPdfOptions {
   gestionLocative: GestionLocative | null;
 }
 
+/** Headings, and the gaps under them, wait for the block that follows. */
+const HEADINGS = new WeakSet<object>();
+const GAPS = new WeakSet<object>();
+
 function gap(height: number): Content {
-  return { canvas: [], margin: [0, 0, 0, height] };
+  const node: Content = { canvas: [], margin: [0, 0, 0, height] };
+  GAPS.add(node);
+  return node;
 }
 
 /** A rule centred in a band. */
@@ -113,6 +121,35 @@ function answerText(answer: { value: string; values: string[] }): string {
   return answer.value !== '' ? answer.value : answer.values.join(' - ');
 }
 
+function heading<T extends Content>(node: T): T {
+  HEADINGS.add(node as object);
+  return node;
+}
+
+/** A block that always fits a page: it can go along with its heading. */
+function isCompact(node: Content): boolean {
+  if (typeof node !== 'object' || Array.isArray(node)) return false;
+  if ('unbreakable' in node && node.unbreakable === true) return true;
+  return 'text' in node && typeof node.text === 'string' && node.text.length < 500;
+}
+
+/** Each heading shares the page of the block under it, instead of closing a page alone. */
+function keepHeadingsWithNext(blocks: Content[]): Content[] {
+  const out: Content[] = [];
+  let pending: Content[] = [];
+  for (const block of blocks) {
+    if (HEADINGS.has(block as object) || (pending.length > 0 && GAPS.has(block as object))) {
+      pending.push(block);
+      continue;
+    }
+    if (pending.length > 0 && isCompact(block)) out.push({ stack: [...pending, block], unbreakable: true });
+    else out.push(...pending, block);
+    pending = [];
+  }
+  out.push(...pending);
+  return out;
+}
+
 /**
  * The report PDF as a pdfmake document definition: a pure function of the report, its
  * prepared pictures and the options. Builders return blocks and change nothing.
@@ -134,7 +171,7 @@ export class EdlPdfLayout {
   document(report: EtatDesLieux): TDocumentDefinitions {
     this.images = {};
     this.imageKeys = new Map();
-    const body = this.body(report);
+    const body = keepHeadingsWithNext(this.body(report));
     const coverPages = this.options.signerElectroniquement ? 1 : 0;
     const footer: DynamicContent = (currentPage, pageCount) => {
       // The count is only known once the body is laid out: this is where it is read.
@@ -292,6 +329,7 @@ export class EdlPdfLayout {
     return {
       table: { widths: ['*'], body: [[{ text, bold: true, fontSize: 15, alignment: 'center' }]] },
       layout: BOX_LAYOUT,
+      unbreakable: true,
     };
   }
 
@@ -376,29 +414,29 @@ export class EdlPdfLayout {
   }
 
   titre(text: string): Content {
-    return {
+    return heading({
       stack: [
         { text: filtrer(text), fontSize: 15 },
         rule(CONTENT_WIDTH - 390, { band: 20, thickness: 5 }),
         gap(MM),
       ],
       unbreakable: true,
-    };
+    });
   }
 
   sousTitre(text: string): Content {
-    return { text: filtrer(text), bold: true, fontSize: 15 };
+    return heading({ text: filtrer(text), bold: true, fontSize: 15 });
   }
 
   titrePiece(text: string): Content {
-    return {
+    return heading({
       stack: [
         rule(CONTENT_WIDTH, { thickness: 2 }),
         { text: filtrer(text), fontSize: 15, alignment: 'center' },
         gap(MM),
       ],
       unbreakable: true,
-    };
+    });
   }
 
   photosElements(photos: Attachement[], { hasPictures = true }: { hasPictures?: boolean } = {}): Content[] {
@@ -449,29 +487,31 @@ export class EdlPdfLayout {
   buildSignatures(report: EtatDesLieux): Content[] {
     const owner = report.location.proprietaire;
     const available = this.pictures.ownerSignatureAvailable;
-    const out: Content[] = [];
+    const ownerBlock: Content[] = [];
     if (owner.signee && available) {
       const name = owner.haveMandataire
         ? `Mandataire : ${filtrer(owner.nomMandataire)}  ${filtrer(owner.prenomMandataire)}`
         : `Propriétaire : ${filtrer(owner.nom)}  ${filtrer(owner.prenom)}`;
-      out.push({ text: name, fontSize: 13, alignment: 'center', margin: [20, 0, 20, 0] }, gap(5));
+      ownerBlock.push({ text: name, fontSize: 13, alignment: 'center', margin: [20, 0, 20, 0] }, gap(5));
     }
     if (available) {
       const image = this.imageSignature(owner, 200, 100);
-      if (image) out.push(image);
+      if (image) ownerBlock.push(image);
     }
+    // The owner's name stays above the signature.
+    const out: Content[] = ownerBlock.length > 0 ? [{ stack: ownerBlock, unbreakable: true }] : [];
     out.push(gap(5));
 
     const locataires = report.location.locataires;
     const flags = this.pictures.tenantSignaturesAvailable;
     if (locataires.length > 0 && flags.some(Boolean)) {
       out.push(
-        {
+        heading({
           text: `${locataires.length === 1 ? 'Locataire' : 'Les locataires'} :`,
           fontSize: 13,
           alignment: 'center',
           margin: [20, 0, 20, 0],
-        },
+        }),
         gap(5),
       );
     }

@@ -2,6 +2,7 @@ import type { Attachement } from '../../../models/attachement';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import type { Personne } from '../../../models/personne';
 import { getPlatform } from '../../../platform/platform';
+import { UploadFileStorage } from '../../firebase/upload-file-storage';
 
 /** An image the PDF writer takes: raw PNG/JPEG bytes, or a data URL. */
 export type PdfImage = Uint8Array | string;
@@ -26,9 +27,9 @@ function toDataUrl(bytes: Uint8Array, mime: string): string {
 
 /** The image stored at a cloud path, as a data URL; rejects on any failure. */
 async function fetchCloudImage(cloudPath: string): Promise<string> {
-  const { files, http } = getPlatform();
-  const url = await files.downloadUrl(cloudPath);
-  const reply = await http.get(url);
+  const url = await UploadFileStorage.getDownloadUrl(cloudPath);
+  if (url === null) throw new Error(`no download address for ${cloudPath}`);
+  const reply = await getPlatform().http.get(url);
   if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status} for ${cloudPath}`);
   const mime = imageMime(reply.bytes);
   if (!mime) throw new Error(`not an image: ${cloudPath}`);
