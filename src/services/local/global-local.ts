@@ -5,8 +5,8 @@ const secureKeys = new Set(['vLHash']);
 
 /** The app's key-value store of strings: reads answer at once, writes go through in the background. */
 export class LocalStore {
-  /** Writes go one after another, so the last one written is the one kept. */
-  private writes: Promise<void> = Promise.resolve();
+  /** The writes still going on, by key: those of one key go one after another, so the last is kept. */
+  private readonly pending = new Map<string, Promise<void>>();
 
   constructor(private readonly values: Map<string, string>) {}
 
@@ -23,15 +23,24 @@ export class LocalStore {
     this.values.set(key, value);
     const platform = getPlatform();
     const write = () =>
-      secureKeys.has(key) ? platform.secureStorage.set(key, value) : platform.preferences.set(key, value);
-    this.writes = this.writes.then(write).catch((error: unknown) => {
-      platform.crash.record(
-        new Error(`GlobalLocal: "${key}" not stored`, { cause: error }),
-        error instanceof Error ? error.stack : undefined,
-        false,
+      (secureKeys.has(key)
+        ? platform.secureStorage.set(key, value)
+        : platform.preferences.set(key, value)
+      ).catch((error: unknown) =>
+        platform.crash.record(
+          new Error(`GlobalLocal: "${key}" not stored`, { cause: error }),
+          error instanceof Error ? error.stack : undefined,
+          false,
+        ),
       );
+    // With nothing pending for the key the write starts at once.
+    const earlier = this.pending.get(key);
+    const done = earlier ? earlier.then(write) : write();
+    this.pending.set(key, done);
+    void done.then(() => {
+      if (this.pending.get(key) === done) this.pending.delete(key);
     });
-    return this.writes;
+    return done;
   }
 }
 
