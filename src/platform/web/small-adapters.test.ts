@@ -1,3 +1,4 @@
+import { WebConnectivity } from './connectivity';
 import { WebDeviceFacts } from './device-facts';
 import { WebPermissions } from './permissions';
 import { WebRandom } from './random';
@@ -73,6 +74,40 @@ describe('WebPermissions', () => {
     const permissions = new WebPermissions(navigatorWith({}));
     expect(await permissions.status('camera')).toBe('restricted');
     expect((await permissions.request(['camera'])).camera).toBe('restricted');
+  });
+});
+
+describe('WebConnectivity', () => {
+  function windowWith(onLine: boolean, connection?: EventTarget & { type?: string }): Window {
+    const win = new EventTarget() as unknown as Window;
+    Object.defineProperty(win, 'navigator', { value: { onLine, connection } });
+    return win;
+  }
+
+  it.each([
+    [true, undefined, 'wifi'],
+    [true, 'unknown', 'wifi'],
+    [true, 'constructor', 'wifi'],
+    [true, 'cellular', 'mobile'],
+    [true, 'ethernet', 'ethernet'],
+    [true, 'bluetooth', 'other'],
+    [false, 'wifi', 'none'],
+  ] as const)('online %s with link type %s reads as %s', async (onLine, type, kind) => {
+    const connection = type === undefined ? undefined : Object.assign(new EventTarget(), { type });
+    expect(await new WebConnectivity(windowWith(onLine, connection)).current()).toBe(kind);
+  });
+
+  it('tells a change of link, and of being online, until stopped', () => {
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
+    const win = windowWith(true, connection);
+    const seen: string[] = [];
+    const stop = new WebConnectivity(win).onChange((kind) => seen.push(kind));
+    connection.type = 'cellular';
+    connection.dispatchEvent(new Event('change'));
+    win.dispatchEvent(new Event('online'));
+    stop();
+    connection.dispatchEvent(new Event('change'));
+    expect(seen).toEqual(['mobile', 'mobile']);
   });
 });
 
