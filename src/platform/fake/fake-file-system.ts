@@ -52,9 +52,11 @@ export class FakeFileSystem implements FileSystem {
     await this.write(to, bytes);
   }
 
+  /** A file, or a folder with everything in it, as the device does. */
   async delete(path: string): Promise<void> {
-    this.files.delete(path);
-    this.dirs.delete(path);
+    const inside = (p: string) => p === path || p.startsWith(path + '/');
+    for (const p of [...this.files.keys()]) if (inside(p)) this.files.delete(p);
+    for (const p of [...this.dirs]) if (p !== '/' && inside(p)) this.dirs.delete(p);
   }
 
   async list(folder: string): Promise<string[]> {
