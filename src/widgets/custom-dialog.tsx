@@ -93,7 +93,9 @@ export function CustomDialogView<T>({ dialog, handle }: { dialog: DialogSpec<T>;
       {dialog.hasBody ? (
         dialog.body
       ) : (
-        <Typography sx={{ textAlign: 'center', color: '#000', fontSize: 18, fontFamily: 'Quicksand' }}>
+        <Typography
+          sx={{ textAlign: 'center', color: '#000', fontSize: 18, fontFamily: 'Quicksand', whiteSpace: 'pre-line' }}
+        >
           {dialog.description}
         </Typography>
       )}
