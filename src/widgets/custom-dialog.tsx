@@ -94,7 +94,13 @@ export function CustomDialogView<T>({ dialog, handle }: { dialog: DialogSpec<T>;
         dialog.body
       ) : (
         <Typography
-          sx={{ textAlign: 'center', color: '#000', fontSize: 18, fontFamily: 'Quicksand', whiteSpace: 'pre-line' }}
+          sx={{
+            textAlign: 'center',
+            color: '#000',
+            fontSize: 18,
+            fontFamily: 'Quicksand',
+            whiteSpace: 'pre-line',
+          }}
         >
           {dialog.description}
         </Typography>
