@@ -1,74 +1,205 @@
-// Report PDF cost in Node: the large report (12 rooms, 60 photos of 1600×1200, 4 signatures)
-// against pdfmake alone on a bare document of the same 60 images; the ratio is the figure.
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+// Report PDF cost, in Node and in headless Chromium: the large report (12 rooms, 60 photos of
+// 1600×1200, 4 signatures) against pdfmake alone on a bare document of the same 60 images; the
+// ratio of the two is the figure. Peak memory: a fresh Node process that writes the report once,
+// and the page's renderer process.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium-path';
 import type { Benchmark } from './run';
-import type { EtatDesLieux } from '../src/models/etat-des-lieux';
-import { installFakePlatform } from '../src/platform/fake';
-import { grandRapport } from '../src/services/local/pdf/pdf-fixtures';
-import { buildEdlPdf } from '../src/services/local/pdf/pdf-layout';
-import { EdlPdfPictures } from '../src/services/local/pdf/pdf-pictures';
-import { pdfEnOctets } from '../src/services/local/pdf/pdf-writer';
+import { documentNu, prepare, rapport } from './pdf-runs';
 
-interface Setup {
-  report: EtatDesLieux;
-  bare: TDocumentDefinitions;
+const RUNS = fileURLToPath(new URL('./pdf-runs.ts', import.meta.url));
+const REPEAT = 5;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} Mo`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
-let setup: Promise<Setup> | null = null;
+/** Durations of the measured runs; the runner's warm-up run comes first and is left out. */
+class Durations {
+  private calls = 0;
+  readonly measured: number[] = [];
 
-/** Built at the first run: other bench files install their own platform when imported. */
-function prepare(): Promise<Setup> {
-  setup ??= (async () => {
-    const platform = installFakePlatform();
-    const report = await grandRapport();
-    const photos = report.pieces.flatMap((piece) => piece.photos);
-    const images: Record<string, string> = {};
-    const content = photos.map((photo, i) => {
-      // The writer takes raw bytes as well as data URLs.
-      images[`photo${i}`] = platform.fileSystem.files.get(photo.file.path) as unknown as string;
-      return { image: `photo${i}`, fit: [250, 250] as [number, number] };
-    });
-    return { report, bare: { pageSize: 'A4', defaultStyle: { font: 'Helvetica' }, images, content } };
-  })();
-  return setup;
-}
-
-async function rapport(): Promise<void> {
-  const { report } = await prepare();
-  const pictures = new EdlPdfPictures();
-  await pictures.verifyPictures(report, false);
-  await pdfEnOctets(buildEdlPdf(report, pictures, { signerElectroniquement: false, gestionLocative: null }));
-}
-
-async function documentNu(): Promise<void> {
-  const { bare } = await prepare();
-  await pdfEnOctets(bare);
-}
-
-async function median(run: () => Promise<unknown>, times = 5): Promise<number> {
-  const durations: number[] = [];
-  for (let i = 0; i < times; i++) {
+  async time(run: () => Promise<unknown>): Promise<void> {
     const start = performance.now();
     await run();
-    durations.push(performance.now() - start);
+    if (this.calls++ > 0) this.measured.push(performance.now() - start);
   }
-  return durations.sort((a, b) => a - b)[Math.floor(times / 2)];
+
+  record(ms: number): void {
+    if (this.calls++ > 0) this.measured.push(ms);
+  }
 }
 
-let ratioRuns = 0;
+function ratioLine(report: Durations, bare: Durations): string {
+  return `ratio ${(median(report.measured) / median(bare.measured)).toFixed(2)}`;
+}
+
+// ---------------------------------------------------------------- Node
+
+const nodeReport = new Durations();
+const nodeBare = new Durations();
+
+/** RSS before and at the peak of a fresh process that writes the report PDF once. */
+function nodePeak(): string {
+  const script = `
+    const runs = await import(${JSON.stringify(new URL('./pdf-runs.ts', import.meta.url).href)});
+    await runs.prepare();
+    const before = process.memoryUsage().rss;
+    await runs.rapport();
+    console.log(JSON.stringify({ before, peak: process.resourceUsage().maxRSS * 1024 }));`;
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
+  const { before, peak } = JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as {
+    before: number;
+    peak: number;
+  };
+  return `pointe mémoire ${mb(peak)} (${mb(before)} avant le PDF)`;
+}
+
+// ------------------------------------------------------------ Chromium
+
+const ORIGIN = 'http://pdf.bench';
+const chromiumReport = new Durations();
+const chromiumBare = new Durations();
+
+interface InBrowser {
+  browser: Browser;
+  page: Page;
+  outDir: string;
+}
+
+let inBrowser: Promise<InBrowser> | null = null;
+
+/** The runs as a production ES module, loaded in a blank page that the browser takes from disk. */
+function openPage(): Promise<InBrowser> {
+  inBrowser ??= (async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'edl-pdf-bench-'));
+    await build({
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        copyPublicDir: false,
+        lib: { entry: RUNS, formats: ['es'], fileName: 'pdf-runs' },
+      },
+      define: { 'process.env.NODE_ENV': '"production"' },
+    });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const page = await browser.newPage();
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      return path === '/'
+        ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>PDF</title>' })
+        : route.fulfill({ path: join(outDir, path) });
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.evaluate(`import('/pdf-runs.js').then((runs) => runs.prepare())`);
+    return { browser, page, outDir };
+  })();
+  return inBrowser;
+}
+
+/** Milliseconds of one run, measured in the page. */
+async function inPage(run: 'rapport' | 'documentNu'): Promise<number> {
+  const { page } = await openPage();
+  return page.evaluate(`import('/pdf-runs.js').then(async (runs) => {
+    const start = performance.now();
+    await runs.${run}();
+    return performance.now() - start;
+  })`);
+}
+
+/** Peak and current resident size of the page's renderer process. */
+async function rendererMemory(browser: Browser): Promise<string> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: Array<{ type: string; id: number }>;
+  };
+  const kb = (status: string, key: string) =>
+    Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) * 1024;
+  const renderers = processInfo
+    .filter((info) => info.type === 'renderer')
+    .map((info) => readFileSync(`/proc/${info.id}/status`, 'utf8'))
+    .map((status) => ({ peak: kb(status, 'VmHWM'), now: kb(status, 'VmRSS') }))
+    .sort((a, b) => b.peak - a.peak);
+  if (renderers.length === 0) return 'pointe mémoire inconnue';
+  return `pointe mémoire du moteur de rendu ${mb(renderers[0].peak)} (${mb(renderers[0].now)} à la fin)`;
+}
+
+async function closeBrowser(): Promise<void> {
+  const opened = await inBrowser?.catch(() => null);
+  inBrowser = null;
+  if (!opened) return;
+  await opened.browser.close();
+  rmSync(opened.outDir, { recursive: true, force: true });
+}
+
+/** The runner calls each benchmark once to warm up, then measures: a summary prints on its second call. */
+function summary(print: () => Promise<void> | void): () => Promise<void> {
+  let calls = 0;
+  return async () => {
+    if (calls++ > 0) await print();
+  };
+}
 
 export const benchmarks: Benchmark[] = [
-  { name: 'PDF du grand rapport (12 pièces, 60 photos 1600×1200, 4 signatures)', run: rapport, repeat: 5 },
-  { name: 'pdfmake seul : document nu des mêmes 60 images', run: documentNu, repeat: 5 },
   {
-    name: 'ratio rapport / document nu, mémoire de pointe',
-    repeat: 1,
+    name: 'Node : PDF du grand rapport (12 pièces, 60 photos 1600×1200, 4 signatures)',
     run: async () => {
-      // The runner's warm-up run prints nothing.
-      if (++ratioRuns === 1) return;
-      const ratio = (await median(rapport)) / (await median(documentNu));
-      const peakMb = process.resourceUsage().maxRSS / 1024;
-      console.log(`    ratio ${ratio.toFixed(2)}, pointe mémoire du processus ${peakMb.toFixed(0)} Mo`);
+      await prepare();
+      await nodeReport.time(rapport);
     },
+    repeat: REPEAT,
+  },
+  {
+    name: 'Node : pdfmake seul, document nu des mêmes 60 images',
+    run: () => nodeBare.time(documentNu),
+    repeat: REPEAT,
+  },
+  {
+    name: 'Node : ratio et mémoire',
+    repeat: 1,
+    run: summary(() => console.log(`    ${ratioLine(nodeReport, nodeBare)}, ${nodePeak()}`)),
+  },
+  {
+    name: 'Chromium : PDF du grand rapport',
+    run: async () => {
+      try {
+        chromiumReport.record(await inPage('rapport'));
+      } catch (error) {
+        await closeBrowser();
+        throw error;
+      }
+    },
+    repeat: REPEAT,
+  },
+  {
+    name: 'Chromium : pdfmake seul, document nu',
+    run: async () => chromiumBare.record(await inPage('documentNu')),
+    repeat: REPEAT,
+  },
+  {
+    name: 'Chromium : ratio et mémoire',
+    repeat: 1,
+    run: summary(async () => {
+      try {
+        const { browser } = await openPage();
+        console.log(`    ${ratioLine(chromiumReport, chromiumBare)}, ${await rendererMemory(browser)}`);
+      } finally {
+        await closeBrowser();
+      }
+    }),
   },
 ];

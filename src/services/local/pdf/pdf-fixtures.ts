@@ -87,25 +87,6 @@ export function pngImage(
   ]);
 }
 
-/**
- * A JPEG-framed file of a camera photo's size and weight. The writer embeds JPEG data as it
- * is (it only reads the frame header), so this costs it what a real photo costs.
- */
-export function photoJpeg(width: number, height: number, size = 350_000): Uint8Array {
-  const sof = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3];
-  for (let c = 1; c <= 3; c++) sof.push(c, 0x11, 0);
-  const filler: Uint8Array[] = [];
-  let seed = 7;
-  for (let left = size; left > 0; left -= 65533) {
-    const n = Math.min(65533, left);
-    const segment = new Uint8Array(n + 2);
-    segment.set([0xff, 0xe2, (n + 2) >> 8, (n + 2) & 0xff]);
-    for (let i = 4; i < segment.length; i++) segment[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
-    filler.push(segment.subarray(0, n + 2));
-  }
-  return concat([new Uint8Array([0xff, 0xd8]), ...filler, new Uint8Array(sof), new Uint8Array([0xff, 0xd9])]);
-}
-
 /** A photo whose file lies in the fake file system. */
 export async function photo(path: string, bytes: Uint8Array, isPaysage = false): Promise<Attachement> {
   await getPlatform().fileSystem.write(path, bytes);
@@ -203,26 +184,5 @@ export function rapportSortie(): EtatDesLieux {
   report.location.proprietaire.haveMandataire = false;
   report.observationsSortie = 'Murs à repeindre';
   report.nouvelleAdressLocataires = '10 boulevard Voltaire 69003 Lyon';
-  return report;
-}
-
-/** The benchmark's report: 12 rooms of 5 photos of 1600×1200, an owner and three tenants who signed. */
-export async function grandRapport(image = (): Uint8Array => photoJpeg(1600, 1200)): Promise<EtatDesLieux> {
-  const report = rapportEntree();
-  const types = ['piece', 'cuisine', 'salledeau', 'wc', 'exterieur', 'parking'];
-  report.pieces = [];
-  for (let i = 0; i < 12; i++) {
-    const room = piece(types[i % types.length], `Pièce ${i + 1}`);
-    room.elements[0].parametres[0].value = 'Bon';
-    for (let j = 0; j < 5; j++) room.photos.push(await photo(`/photos/p${i}-${j}.jpg`, image(), j === 4));
-    report.pieces.push(room);
-  }
-  report.location.locataires = [
-    locataire('Martin', 'Léa'),
-    locataire('Bernard', 'Hugo'),
-    locataire('Roux', 'Inès'),
-  ];
-  await signer(report.location.proprietaire, '/signatures/proprietaire.png');
-  for (const [i, l] of report.location.locataires.entries()) await signer(l, `/signatures/locataire${i}.png`);
   return report;
 }
