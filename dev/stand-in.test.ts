@@ -57,6 +57,35 @@ describe('platform API checks', () => {
   });
 });
 
+describe('stand-in robustness', () => {
+  it('answers a reply in ISO-8859-1 with the same data, a euro sign included', async () => {
+    const hash = md5('stand-in|demo@velorim.test|demo1234');
+    await fetch(`${standIn.url}/__admin/data`, {
+      method: 'PUT',
+      body: JSON.stringify({ email: 'demo@velorim.test', data: { user_db: 'loyer 700 € – été' } }),
+    });
+    await fetch(`${standIn.url}/__admin/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'dataVL', fault: 'latin1' }),
+    });
+
+    const reply = await post(
+      'dataVL',
+      JSON.stringify({ VL_email: 'demo@velorim.test', hash, context: 'app_VL' }),
+    );
+
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=ISO-8859-1');
+    const text = new TextDecoder('iso-8859-1').decode(await reply.arrayBuffer());
+    expect(JSON.parse(text)).toMatchObject({ success: true, user_db: 'loyer 700 € – été' });
+  });
+
+  it('lives on after a request with a malformed cookie', async () => {
+    const bad = await fetch(`${standIn.url}/web/index.php`, { headers: { cookie: 'PHPSESSID=%E0' } });
+    expect(bad.status).toBe(500);
+    expect((await fetch(`${standIn.url}/web/login`)).status).toBe(200);
+  });
+});
+
 describe('platform web site', () => {
   it('serves the home page to a session only, and forgets it at logout', async () => {
     const cookie = await sessionCookie();

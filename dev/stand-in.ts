@@ -138,6 +138,7 @@ const BODY_KEYS: Record<Endpoint, string[]> = {
   ],
 };
 
+const PLATFORM_IDS = ['contrat_id', 'locataire_id', 'local_id', 'proprietaire_id'];
 const MAIL_CUSTOM_KEYS = [
   'url_pdf',
   'qui',
@@ -150,21 +151,9 @@ const MAIL_CUSTOM_KEYS = [
   'entreeOuSortie',
   'VL_email',
   'user_db',
-  'contrat_id',
-  'locataire_id',
-  'local_id',
-  'proprietaire_id',
+  ...PLATFORM_IDS,
 ];
-const SIGN_CUSTOM_KEYS = [
-  'VL_email',
-  'user_db',
-  'contrat_id',
-  'locataire_id',
-  'local_id',
-  'proprietaire_id',
-  'entreeOuSortie',
-  'dateEdl',
-];
+const SIGN_CUSTOM_KEYS = ['VL_email', 'user_db', ...PLATFORM_IDS, 'entreeOuSortie', 'dateEdl'];
 const SIGNER_KEYS = ['nom', 'prenom', 'email', 'telephone'];
 
 /** Keys that a reply cannot do without, removed by the missing-keys fault. */
@@ -186,6 +175,13 @@ function sameKeys(value: unknown, keys: string[], what: string): Record<string, 
     throw new BadRequest(`${what} : clés attendues dans cet ordre : ${keys.join(', ')}`);
   }
   return value;
+}
+
+/** The `custom` block: its keys in order, the platform ids as integers. */
+function custom(value: unknown, keys: string[]): Record<string, unknown> {
+  const block = sameKeys(value, keys, 'custom');
+  for (const key of PLATFORM_IDS) integer(block[key], key);
+  return block;
 }
 
 function text(value: unknown, what: string): string {
@@ -234,8 +230,18 @@ function originOf(request: IncomingMessage): string {
   return `http://${host.split(',')[0].trim()}`;
 }
 
+/**
+ * In ISO-8859-1, the characters the set lacks, and its C1 range (which decoders read as
+ * Windows-1252), are written as JSON escapes, so the reply still holds the same data.
+ */
 function sendJson(response: ServerResponse, status: number, value: unknown, latin1 = false): void {
-  const body = JSON.stringify(value);
+  const json = JSON.stringify(value);
+  const body = latin1
+    ? json.replace(
+        /[\u0080-\u009f\u0100-\uffff]/g,
+        (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+      )
+    : json;
   response.writeHead(status, {
     'content-type': latin1 ? 'application/json; charset=ISO-8859-1' : 'application/json',
   });
@@ -361,9 +367,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   function sendmail(body: Record<string, unknown>): Record<string, unknown> {
     if (body.contexte !== 'vl_app') throw new BadRequest('contexte inconnu');
-    const custom = sameKeys(body.custom, MAIL_CUSTOM_KEYS, 'custom');
-    for (const key of ['contrat_id', 'locataire_id', 'local_id', 'proprietaire_id'])
-      integer(custom[key], key);
+    const block = custom(body.custom, MAIL_CUSTOM_KEYS);
     const to = text(body.to, 'to');
     const account = accountFor(body.VL_email, body.pwd);
     if (!account || !to.includes('@')) return { success: false };
@@ -372,7 +376,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       subject: text(body.subject, 'subject'),
       html: text(body.message_html, 'message_html'),
       vlEmail: account.email,
-      custom,
+      custom: block,
     });
     return { success: true };
   }
@@ -389,9 +393,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         telephone: text(entry.telephone, 'telephone'),
       };
     });
-    const custom = sameKeys(body.custom, SIGN_CUSTOM_KEYS, 'custom');
-    for (const key of ['contrat_id', 'locataire_id', 'local_id', 'proprietaire_id'])
-      integer(custom[key], key);
+    const block = custom(body.custom, SIGN_CUSTOM_KEYS);
     if (!accountFor(body.VL_email, body.pwd)) {
       return { success: false, erreur_signature: "Votre compte Velorim n'a pas pu être vérifié." };
     }
@@ -403,7 +405,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       urlPdf: text(body.url_pdf, 'url_pdf'),
       adresse: text(body.adresse, 'adresse'),
       signers,
-      custom,
+      custom: block,
       signed: false,
     });
     return { success: true };
@@ -560,16 +562,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
-  const server = createServer((request, response) => {
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const endpoint = /^\/php\/api\/technique\/([A-Za-z]+)$/.exec(url.pathname)?.[1] as Endpoint | undefined;
-    const work =
-      endpoint && ENDPOINTS.includes(endpoint)
-        ? api(endpoint, request, response)
-        : url.pathname.startsWith('/__admin/')
-          ? admin(url, request, response)
-          : Promise.resolve(web(url, request, response));
-    work.catch((error: unknown) => {
+    if (endpoint && ENDPOINTS.includes(endpoint)) return api(endpoint, request, response);
+    if (url.pathname.startsWith('/__admin/')) return admin(url, request, response);
+    web(url, request, response);
+  }
+
+  const server = createServer((request, response) => {
+    // Whatever a request holds (a bad address, a bad cookie), the server answers and lives on.
+    handle(request, response).catch((error: unknown) => {
       if (!response.headersSent) sendJson(response, 500, { success: false, erreur: String(error) });
       else response.end();
     });

@@ -1,8 +1,7 @@
-import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
 import { FirestoreError } from '../services/firebase/firestore-error';
 import { Locataire } from './locataire';
-import { recordModelError } from './model-error';
+import { currentTime, recordModelError } from './model-error';
 import { flagOr, intOr, isPresent, readInt, readMapList, readText, textOr } from './value-rules';
 
 export interface ContratInit {
@@ -115,7 +114,7 @@ export class Contrat {
     } catch (error) {
       void FirestoreError.addError({
         err: String(error),
-        created_at: now(),
+        created_at: currentTime(),
         stacktrace: stackOf(error),
         where: 'File: contrat, Method: fromJson',
       });
@@ -147,13 +146,5 @@ export class Contrat {
       recordModelError(error, 'File: contrat, Method: toJson');
       return {};
     }
-  }
-}
-
-function now(): Date {
-  try {
-    return getPlatform().clock.now();
-  } catch {
-    return new Date();
   }
 }

@@ -15,8 +15,8 @@ function failure(error: unknown, timedOut: boolean): Error {
 
 /**
  * The HTTP port over fetch (browsers and Node 20). The time limit covers the whole reply,
- * body included; an infinite limit means none. In a browser the cookie option cannot be set by hand: the browser sends
- * the session cookie of a same-origin address itself.
+ * body included; an infinite limit means none. In a browser the cookie option cannot be set
+ * by hand: the browser sends the session cookie of a same-origin address itself.
  */
 export function createFetchHttp(): Http {
   return {
@@ -32,7 +32,7 @@ export function createFetchHttp(): Http {
       try {
         const reply = await fetch(url, {
           method: 'POST',
-          headers: headers.map(([name, value]): [string, string] => [name, value]),
+          headers,
           body: new TextEncoder().encode(body),
           signal: controller.signal,
         });

@@ -7,8 +7,6 @@ import { GlobalLocal } from '../local/global-local';
 import { md5Hex } from './md5';
 import {
   compactJson,
-  endpointUrl,
-  platformHeaders,
   PLATFORM_TIMEOUT_MS,
   optionalReplyText,
   postToPlatform,
@@ -62,14 +60,6 @@ function readSuccess(reply: Record<string, unknown>, vlEmail: string): ResultApi
 
 /** The platform sign-in and account creation. */
 export class ApiConnexionVL {
-  static get url(): string {
-    return endpointUrl('loginVL');
-  }
-
-  static get headers(): Array<[string, string]> {
-    return platformHeaders();
-  }
-
   static async sendRequest(
     notifier: Pick<ChoisirPageNotifier, 'goToTimeOutError'>,
     email: string | null | undefined,
@@ -87,7 +77,7 @@ export class ApiConnexionVL {
     const failure = failureText(method);
     try {
       const body = ApiConnexionVL._createRequest(email, password, uid, method, googleSignIn, userName);
-      const response = await postToPlatform('loginVL', ApiConnexionVL.headers, body, PLATFORM_TIMEOUT_MS);
+      const response = await postToPlatform('loginVL', body, PLATFORM_TIMEOUT_MS);
       if (response.status !== 200) return ResultApiLogin.failure(failure);
       const reply = replyObject(response);
       if (!replySuccess(reply)) return ResultApiLogin.failure(optionalReplyText(reply, 'erreur'));

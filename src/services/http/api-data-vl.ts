@@ -2,26 +2,10 @@ import { GestionLocative } from '../../models/gestion-locative';
 import { ResultGLApi } from '../../models/result-gl-api';
 import { getPlatform } from '../../platform/platform';
 import type { ChoisirPageNotifier } from '../providers/choisir-page-notifier';
-import {
-  compactJson,
-  endpointUrl,
-  platformHeaders,
-  PLATFORM_TIMEOUT_MS,
-  postToPlatform,
-  replyObject,
-  replySuccess,
-} from './request-frame';
+import { compactJson, PLATFORM_TIMEOUT_MS, postToPlatform, replyObject, replySuccess } from './request-frame';
 
 /** The import of the user's platform data (owners, dwellings, contracts). */
 export class ApiDataVL {
-  static get url(): string {
-    return endpointUrl('dataVL');
-  }
-
-  static get headers(): Array<[string, string]> {
-    return platformHeaders();
-  }
-
   /**
    * Never raises. An unreadable reply is a failure, never an empty success: the caller
    * would otherwise overwrite its cached copy with nothing.
@@ -34,7 +18,7 @@ export class ApiDataVL {
     if ((await getPlatform().connectivity.current()) === 'none') return new ResultGLApi(false);
     try {
       const body = compactJson({ VL_email: email, hash, context: 'app_VL' });
-      const response = await postToPlatform('dataVL', ApiDataVL.headers, body, PLATFORM_TIMEOUT_MS);
+      const response = await postToPlatform('dataVL', body, PLATFORM_TIMEOUT_MS);
       if (response.status !== 200) return new ResultGLApi(false);
       const reply = replyObject(response);
       if (!replySuccess(reply)) return new ResultGLApi(false);

@@ -96,6 +96,14 @@ describe('APISIGNATURES', () => {
     expect(ctx.standIn.state.signatures).toHaveLength(2);
   });
 
+  it('answers success even when the overwrite of the report is refused', async () => {
+    saves.mockRestore();
+    ctx.platform.documents.refuse = true;
+    const result = await APISIGNATURES.sendMessage(report(false), user, EMAIL, 'vl_demo', PDF);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(result.success).toBe(true);
+  });
+
   it('gives the platform refusal, records it and leaves the report unchanged', async () => {
     const edl = report(false);
     edl.location.locataires[1].email = '';

@@ -9,10 +9,8 @@ import { ResultApi } from '../local/result-api';
 import { datePlateforme } from './email';
 import {
   compactJson,
-  endpointUrl,
   NO_TIME_LIMIT,
   optionalReplyText,
-  platformHeaders,
   postToPlatform,
   replyObject,
   replySuccess,
@@ -66,14 +64,6 @@ function textAsReceived(response: HttpResponse): string {
 
 /** The electronic signature of a report's PDF through the platform. */
 export class APISIGNATURES {
-  static get url(): string {
-    return endpointUrl('signEDL');
-  }
-
-  static get headers(): Array<[string, string]> {
-    return platformHeaders();
-  }
-
   static _createRequest(
     edl: EtatDesLieux,
     user: Pick<MonUtilisateur, 'uid'>,
@@ -117,7 +107,7 @@ export class APISIGNATURES {
     urlPdf: string,
   ): Promise<ResultApi> {
     const body = APISIGNATURES._createRequest(edl, user, vlEmail, userDb, urlPdf);
-    const response = await postToPlatform('signEDL', APISIGNATURES.headers, body, NO_TIME_LIMIT);
+    const response = await postToPlatform('signEDL', body, NO_TIME_LIMIT);
     const record = (code: string) =>
       void FirestoreError.addError({
         code,
@@ -134,11 +124,11 @@ export class APISIGNATURES {
     if (replySuccess(reply)) {
       edl.nbrDemande += 1;
       edl.attenteSignatures = true;
-      void FirestoreEDL.updateEdl(edl, user);
+      // Started, not awaited: a refused overwrite must not end as an unhandled rejection.
+      FirestoreEDL.updateEdl(edl, user).catch(() => undefined);
       return new ResultApi(true);
     }
-    const message = optionalReplyText(reply, 'erreur_signature');
     record('200');
-    return new ResultApi(false, message);
+    return new ResultApi(false, optionalReplyText(reply, 'erreur_signature'));
   }
 }

@@ -1,14 +1,6 @@
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
 import { GlobalLocal } from '../local/global-local';
-import {
-  compactJson,
-  endpointUrl,
-  NO_TIME_LIMIT,
-  platformHeaders,
-  postToPlatform,
-  replyObject,
-  replySuccess,
-} from './request-frame';
+import { compactJson, NO_TIME_LIMIT, postToPlatform, replyObject, replySuccess } from './request-frame';
 
 /** "2024-3-5": the report date as the platform reads it, without padding. */
 export function datePlateforme(date: Date): string {
@@ -17,14 +9,6 @@ export function datePlateforme(date: Date): string {
 
 /** E-mail through the platform, one addressee per message. */
 export class Email {
-  static get url(): string {
-    return endpointUrl('sendmail');
-  }
-
-  static get headers(): Array<[string, string]> {
-    return platformHeaders();
-  }
-
   static createMessage(
     to: string,
     subject: string,
@@ -73,7 +57,7 @@ export class Email {
    * a network failure or a malformed reply is raised to the caller.
    */
   static async sendMessage(body: string): Promise<boolean | undefined> {
-    const response = await postToPlatform('sendmail', Email.headers, body, NO_TIME_LIMIT);
+    const response = await postToPlatform('sendmail', body, NO_TIME_LIMIT);
     if (response.status !== 200) return undefined;
     return replySuccess(replyObject(response));
   }

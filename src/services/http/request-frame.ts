@@ -9,7 +9,7 @@ export const PLATFORM_TIMEOUT_MS = 10_000;
 /** The e-mail and signature calls wait as long as the platform takes. */
 export const NO_TIME_LIMIT = Number.POSITIVE_INFINITY;
 
-export function endpointUrl(endpoint: PlatformEndpoint): string {
+function endpointUrl(endpoint: PlatformEndpoint): string {
   return `${platformOrigin()}/php/api/technique/${endpoint}`;
 }
 
@@ -20,7 +20,7 @@ function base64(text: string): string {
 }
 
 /** The same headers, in this order, for every endpoint. Never log them: they carry the credential. */
-export function platformHeaders(): Array<[string, string]> {
+function platformHeaders(): Array<[string, string]> {
   return [
     ['authorization', `Basic ${base64(config.platformBasicCredential)}`],
     ['cache-control', 'no-cache'],
@@ -38,13 +38,13 @@ export function compactJson(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** One POST of the frame: the endpoint's address, the shared headers, no retry. */
 export function postToPlatform(
   endpoint: PlatformEndpoint,
-  headers: Array<[string, string]>,
   body: string,
   timeoutMs: number,
 ): Promise<HttpResponse> {
-  return getPlatform().http.post(endpointUrl(endpoint), headers, body, timeoutMs);
+  return getPlatform().http.post(endpointUrl(endpoint), platformHeaders(), body, timeoutMs);
 }
 
 /** The character set that the content type declares; UTF-8 when it declares none. */
