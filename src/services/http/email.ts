@@ -30,8 +30,8 @@ export class Email {
       message_html: messageHtml,
       contexte: 'vl_app',
       attachements: '',
-      VL_email: store.getString('vLEmail') ?? null,
-      pwd: store.getString('vLHash') ?? null,
+      VL_email: store.getString('vLEmail'),
+      pwd: store.getString('vLHash'),
       custom: {
         url_pdf: urlPdf,
         qui,
