@@ -44,7 +44,7 @@ export function renderArtefacts(name: string, bytes: Uint8Array, pages = 2): voi
   execFileSync('pdftoppm', [
     '-png',
     '-r',
-    '60',
+    '90',
     '-f',
     '1',
     '-l',

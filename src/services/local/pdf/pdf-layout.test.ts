@@ -188,6 +188,7 @@ describe('report body', () => {
   it('never leaves a heading alone at the foot of a page', { timeout: 30_000 }, async () => {
     const headings = [
       'Propriétaire',
+      'Adresse :',
       'Locataire',
       'Constat',
       'Relevé des compteurs',
@@ -203,12 +204,12 @@ describe('report body', () => {
       'Nouvelle adresse du locataire',
       'Signatures',
     ];
-    // Longer and longer owner addresses move every page break through the body.
+    // A longer and longer company name moves every page break through the body.
     for (let lines = 1; lines <= 45; lines += 2) {
       const report = rapportSortie();
-      report.location.proprietaire.rueProprio = Array.from({ length: lines }, (_, i) => `rue ${i}`).join(
-        '\n',
-      );
+      const owner = report.location.proprietaire;
+      owner.nomProprio = Array.from({ length: lines }, (_, i) => `SCI ${i}`).join('\n');
+      owner.rueProprio = Array.from({ length: 30 }, (_, i) => `rue ${i}`).join('\n');
       const { pages } = await produire(report);
       for (const page of pages.slice(0, -1)) {
         const body = page.replace(/ \d+\/\d+$/, '');

@@ -396,7 +396,7 @@ export class EdlPdfLayout {
     // A closing newline (each cut piece has one) adds no empty line.
     if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
     if (lines.length > 1) {
-      if (label !== '') out.push(text13(label));
+      if (label !== '') out.push(heading(text13(label)));
       out.push(...this.splitedText(lines));
     } else if (label === '') {
       out.push(text13(filtrer(lines[0])));
