@@ -4,7 +4,7 @@ import { md5, startStandIn, type StandIn } from './stand-in';
 
 let standIn: StandIn;
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, credential: 'app:secret' });
+  standIn = await startStandIn({ port: 0, credential: Buffer.from('app:secret').toString('base64') });
 });
 afterAll(() => standIn.close());
 beforeEach(async () => {

@@ -97,7 +97,7 @@ export interface StandInOptions {
   host?: string;
   /** A seed, or the path of a seed file; default dev/seed.json. */
   seed?: Seed | string;
-  /** The Basic credential ("user:password"); default the app's setting. */
+  /** The Basic credential in its Base64 form; default the app's setting. */
   credential?: string;
 }
 
@@ -262,7 +262,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const seed = loadSeed(options.seed);
   const credential =
     options.credential ?? process.env.VITE_PLATFORM_BASIC_CREDENTIAL ?? config.platformBasicCredential;
-  const expectedAuthorization = `Basic ${Buffer.from(credential, 'utf8').toString('base64')}`;
+  const expectedAuthorization = `Basic ${credential}`;
 
   const accounts = new Map<string, Account>();
   const sessions = new Map<string, string>();

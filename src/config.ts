@@ -57,8 +57,8 @@ export const config = {
    * tests set the stand-in's address, or "" for the app's own origin (proxied).
    */
   platformBaseUrl: text('VITE_PLATFORM_BASE_URL', ''),
-  /** The fixed Basic credential ("user:password") the platform's web API expects. */
-  platformBasicCredential: text('VITE_PLATFORM_BASIC_CREDENTIAL', 'edl-app:stand-in-only'),
+  /** The fixed Basic credential the platform's web API expects, in its Base64 form (the stand-in's by default). */
+  platformBasicCredential: text('VITE_PLATFORM_BASIC_CREDENTIAL', 'ZWRsLWFwcDpzdGFuZC1pbi1vbmx5'),
   webViewDebugging: flag('VITE_WEBVIEW_DEBUGGING', false),
   userAgentPrefix: text('VITE_USER_AGENT_PREFIX', 'EDLApp'),
   /** The partner's telephone numbers shown in the report PDF and the tenant e-mail. */

@@ -13,16 +13,10 @@ function endpointUrl(endpoint: PlatformEndpoint): string {
   return `${platformOrigin()}/php/api/technique/${endpoint}`;
 }
 
-function base64(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /** The same headers, in this order, for every endpoint. Never log them: they carry the credential. */
 function platformHeaders(): Array<[string, string]> {
   return [
-    ['authorization', `Basic ${base64(config.platformBasicCredential)}`],
+    ['authorization', `Basic ${config.platformBasicCredential}`],
     ['cache-control', 'no-cache'],
     ['content-type', 'application/json'],
     ['accept-encoding', 'gzip, deflate, br'],
