@@ -81,6 +81,11 @@ export interface EdlPdfOptions {
 const HEADINGS = new WeakSet<object>();
 const GAPS = new WeakSet<object>();
 
+function heading<T extends Content>(node: T): T {
+  HEADINGS.add(node as object);
+  return node;
+}
+
 function gap(height: number): Content {
   const node: Content = { canvas: [], margin: [0, 0, 0, height] };
   GAPS.add(node);
@@ -119,11 +124,6 @@ function hasAnswer(answer: { value: string; values: string[] }): boolean {
 
 function answerText(answer: { value: string; values: string[] }): string {
   return answer.value !== '' ? answer.value : answer.values.join(' - ');
-}
-
-function heading<T extends Content>(node: T): T {
-  HEADINGS.add(node as object);
-  return node;
 }
 
 /** A block that always fits a page: it can go along with its heading. */
