@@ -1,7 +1,7 @@
 import type { DocData } from '../platform/ports';
 import { FirestoreError } from '../services/firebase/firestore-error';
 import { Locataire } from './locataire';
-import { currentTime, recordModelError } from './model-error';
+import { currentTime, recordModelError, stackOf } from './model-error';
 import { flagOr, intOr, isPresent, readInt, readMapList, readText, textOr } from './value-rules';
 
 export interface ContratInit {
@@ -20,10 +20,6 @@ export interface ContratInit {
   contratTermine?: boolean;
   order?: number;
   meuble?: boolean;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
 }
 
 /**

@@ -1,7 +1,8 @@
 import { FirestoreError } from '../services/firebase/firestore-error';
 import { getPlatform } from '../platform/platform';
 
-function stackOf(error: unknown): string {
+/** The error's stack trace as text; "" when it has none. */
+export function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
 

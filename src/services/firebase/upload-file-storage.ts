@@ -1,13 +1,9 @@
-import type { LocalFile } from '../../models/local-file';
+import { nomDeFichier, type LocalFile } from '../../models/local-file';
 import { getPlatform } from '../../platform/platform';
 import type { UploadTask } from '../../platform/ports';
 import { DirectoryLink } from '../local/directory-link';
 
 export type PictureFolder = 'photos' | 'signatures';
-
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 /** Where the user's photos, signatures and report PDFs lie in the cloud file store. */
 export class UploadFileStorage {
@@ -20,7 +16,7 @@ export class UploadFileStorage {
     if (!file) return null;
     try {
       return getPlatform().files.upload(
-        `${uid}/${folder}/${baseName(file.path)}`,
+        `${uid}/${folder}/${nomDeFichier(file.path)}`,
         { localPath: file.path },
         {},
       );
@@ -54,12 +50,12 @@ export class UploadFileStorage {
   static async getDownloadUrlPlus(path: string, fileName: string, localPath: string): Promise<string | null> {
     const url = await UploadFileStorage.getDownloadUrl(path);
     if (url === null) return null;
-    const name = fileName === '' && localPath !== '' ? baseName(localPath) : fileName;
+    const name = fileName === '' && localPath !== '' ? nomDeFichier(localPath) : fileName;
     const photos = DirectoryLink.photosPath;
     if (name === '' || !photos) return url;
     const folder = path.includes('/signatures/') ? DirectoryLink.signaturesPath : photos;
     // The stored name comes from a document: the join refuses any that would leave the folder.
-    const target = folder ? DirectoryLink.join(folder, baseName(path)) : null;
+    const target = folder ? DirectoryLink.join(folder, nomDeFichier(path)) : null;
     if (target) void UploadFileStorage.keepLocalCopy(url, target);
     return url;
   }

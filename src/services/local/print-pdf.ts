@@ -1,3 +1,4 @@
+import { nomDeFichier } from '../../models/local-file';
 import { getPlatform } from '../../platform/platform';
 import { FirestoreError } from '../firebase/firestore-error';
 
@@ -7,7 +8,7 @@ export class PrintPDF {
     if (!path) return false;
     const { printer, fileSystem } = getPlatform();
     try {
-      await printer.printPdf(() => fileSystem.read(path), path.slice(path.lastIndexOf('/') + 1));
+      await printer.printPdf(() => fileSystem.read(path), nomDeFichier(path));
       return true;
     } catch (error) {
       await FirestoreError.record(error, who, 'print_pdf', 'printPDF');

@@ -5,7 +5,7 @@ import { EtatDesLieux } from '../../models/etat-des-lieux';
 import { InfosTechniques } from '../../models/intermediares/infos-techniques';
 import type { InfoTechnique } from '../../models/intermediares/info-technique';
 import type { Local } from '../../models/local';
-import { LocalFile } from '../../models/local-file';
+import { LocalFile, nomDeFichier } from '../../models/local-file';
 import { Locataire } from '../../models/locataire';
 import type { ParametresDivers } from '../../models/parametres-divers';
 import type { Piece } from '../../models/piece';
@@ -407,7 +407,7 @@ export class EDLProvider extends ChangeNotifier {
       this.changed();
       return;
     }
-    const nom = path.split('/').pop() ?? '';
+    const nom = nomDeFichier(path);
     nouvelle.filesizemo = taille;
     nouvelle.ext = path.split('.').pop() ?? '';
     nouvelle.realFileName = nom;
