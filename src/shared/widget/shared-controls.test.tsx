@@ -57,7 +57,7 @@ describe('textField', () => {
     return { provider, onChanged, onSubmitted, input };
   }
 
-  it('on a signed report, "Annuler" leaves the report as it was and drops the focus', async () => {
+  it('on a signed report, "Annuler" leaves the report and the field as they were and drops the focus', async () => {
     platform.ui.answerInTurn('cancel');
     const { provider, onChanged, input } = signedField();
     fireEvent.change(input, { target: { value: 'Mart' } });
@@ -66,7 +66,7 @@ describe('textField', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(provider.etatDesLieux.nombreSignee).toBe(1);
     expect(document.activeElement).not.toBe(input);
-    expect(input).toHaveValue('Mart');
+    expect(input).toHaveValue('Mar');
   });
 
   it('on a signed report, "Modifier" clears every signature and stores the text', async () => {
@@ -85,6 +85,19 @@ describe('textField', () => {
     expect(onSubmitted).toHaveBeenCalledWith('Mar');
     expect(onChanged).not.toHaveBeenCalled();
     expect(platform.ui.dialogs).toEqual([]);
+  });
+
+  it('follows a new stored value, and keeps the draft while the stored value stays', () => {
+    const provider = new EDLProvider();
+    const field = (value: string) =>
+      textField(provider, 400, 1, vi.fn(), vi.fn(), 'Nom', { controllerText: value });
+    const { rerender } = render(field('Anne'));
+    const input = screen.getByRole('textbox');
+    fireEvent.change(input, { target: { value: 'Annette' } });
+    rerender(field('Anne'));
+    expect(input).toHaveValue('Annette');
+    rerender(field('Bruno'));
+    expect(input).toHaveValue('Bruno');
   });
 
   it('types without a question on an unsigned report', () => {

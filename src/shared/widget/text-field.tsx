@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { Box, TextField } from '@mui/material';
 import type { EDLProvider } from '../../services/providers/edl-provider';
+import { signatureGuard } from '../../screens/commun/remplirEtatDeslieux/editor-hooks';
 import { Validator } from '../../services/local/validator';
 import { fontValues } from '../../theme';
 import { outlineInputBorder, outlineInputErrorBorder } from './outline-borders';
@@ -71,6 +72,12 @@ function EditorTextField(props: Props) {
   const { provider, width, minLines, onChanged, onSubmitted, label, controllerText, estUnDivers, isEmail } =
     props;
   const [text, setText] = useState(controllerText);
+  const [seen, setSeen] = useState(controllerText);
+  // A new stored value (another device, an undo, a deleted neighbour) replaces the draft.
+  if (controllerText !== seen) {
+    setSeen(controllerText);
+    setText(controllerText);
+  }
   const input = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   const keyboard = keyboardFor(label, minLines, estUnDivers);
   // Checked on the stored value the caller passes, not on what is being typed.
@@ -78,16 +85,18 @@ function EditorTextField(props: Props) {
 
   async function change(value: string) {
     setText(value);
+    // Unsigned: written in the same event, so no keystroke waits on a promise.
     if (provider.etatDesLieux.nombreSignee < 1) {
       onChanged(value);
       return;
     }
-    if (await provider.afficherWarning()) {
-      await provider.suppressionsSignatrues();
+    if (await signatureGuard(provider)) {
       onChanged(value);
-    } else {
-      input.current?.blur();
+      return;
     }
+    // The report did not change: the field shows what it holds, not what was typed.
+    setText(controllerText);
+    input.current?.blur();
   }
 
   function keyDown(event: KeyboardEvent) {
