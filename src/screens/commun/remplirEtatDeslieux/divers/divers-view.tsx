@@ -1,0 +1,4 @@
+/** The "Divers" tab of the editor. */
+export function DiversView() {
+  return null;
+}

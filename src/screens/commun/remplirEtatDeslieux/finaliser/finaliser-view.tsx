@@ -1,0 +1,4 @@
+/** The "Finaliser" tab of the editor. */
+export function FinaliserView() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The "Pièces" tab of the editor. */
+export function PiecesView() {
+  return null;
+}
