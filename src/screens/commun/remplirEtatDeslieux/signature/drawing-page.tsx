@@ -96,19 +96,19 @@ export function DrawingPage({
   }
 
   function onPanStart(event: PointerEvent<HTMLCanvasElement>): void {
-    if (!event.isPrimary || drawing.current) return;
+    if (event.isPrimary === false || drawing.current) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     drawing.current = true;
     dispatch({ type: 'start', point: pointOf(event) });
   }
 
   function onPanUpdate(event: PointerEvent<HTMLCanvasElement>): void {
-    if (!event.isPrimary || !drawing.current) return;
+    if (event.isPrimary === false || !drawing.current) return;
     dispatch({ type: 'update', point: pointOf(event), width, height });
   }
 
   function onPanEnd(event: PointerEvent<HTMLCanvasElement>): void {
-    if (!event.isPrimary || !drawing.current) return;
+    if (event.isPrimary === false || !drawing.current) return;
     drawing.current = false;
     dispatch({ type: 'end' });
   }
