@@ -80,6 +80,9 @@ describe('DrawingPage', () => {
     expect(screen.queryByText('Veuillez ajouter une signature.')).toBeNull();
     expect(pop).not.toHaveBeenCalled();
 
+    fireEvent.click(screen.getByRole('button', { name: 'les CGU' }));
+    await settle();
+    expect(platform.outside.launched).toEqual([`${window.location.origin}/licence.php`]);
     fireEvent.click(screen.getByRole('checkbox', { name: "J'ai lu et j'accepte les CGU" }));
     expect(locataire.accepteeGCU).toBe(true);
     valider();
