@@ -9,6 +9,7 @@ import { CircularProgressWidget } from '../../widgets/circular-progress-widget';
 import { CrashBoundary } from '../../widgets/crash-boundary';
 import { ErrorPage } from '../../widgets/error-page';
 import { HomeChecks } from './home-checks';
+import { ListeDesEtatsDesLieuxView } from './liste/liste-des-etats-des-lieux-view';
 import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
@@ -17,6 +18,7 @@ import { SignUpScreen } from './login/sign-up-screen';
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
   [EnumTypePage.login]: (controller) => <LoginScreen controller={controller} />,
   [EnumTypePage.signUp]: (controller) => <SignUpScreen controller={controller} />,
+  [EnumTypePage.listeDesEtatsDesLieux]: () => <ListeDesEtatsDesLieuxView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
