@@ -17,6 +17,7 @@ import { ForgotPasswordScreen } from './login/forgot-password-screen';
 import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
+import { VelorimWebView } from '../velorim/velorim-web-view';
 
 /** The screen of each page; a page without one shows the error page. */
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
@@ -27,6 +28,7 @@ const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => 
   [EnumTypePage.forgotPassword]: () => <ForgotPasswordScreen />,
   [EnumTypePage.profile]: () => <ProfileScreen />,
   [EnumTypePage.editData]: () => <EditDataScreen />,
+  [EnumTypePage.velorimWebView]: () => <VelorimWebView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
