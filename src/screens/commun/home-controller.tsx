@@ -12,11 +12,15 @@ import { HomeChecks } from './home-checks';
 import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
+import { ChoisirModeleView } from './remplirEtatDeslieux/choisir-modele/choisir-modele-view';
+import { RemplirEtatDesLieuxView } from './remplirEtatDeslieux/remplir-etat-des-lieux-view';
 
 /** The screen of each page; a page without one shows the error page. */
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
   [EnumTypePage.login]: (controller) => <LoginScreen controller={controller} />,
   [EnumTypePage.signUp]: (controller) => <SignUpScreen controller={controller} />,
+  [EnumTypePage.remplirEtatDesLieux]: () => <RemplirEtatDesLieuxView />,
+  [EnumTypePage.choisirModel]: () => <ChoisirModeleView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
