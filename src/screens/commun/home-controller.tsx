@@ -18,6 +18,8 @@ import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
 import { VelorimWebView } from '../velorim/velorim-web-view';
+import { ChoisirModeleView } from './remplirEtatDeslieux/choisir-modele/choisir-modele-view';
+import { RemplirEtatDesLieuxView } from './remplirEtatDeslieux/remplir-etat-des-lieux-view';
 
 /** The screen of each page; a page without one shows the error page. */
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
@@ -29,6 +31,8 @@ const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => 
   [EnumTypePage.profile]: () => <ProfileScreen />,
   [EnumTypePage.editData]: () => <EditDataScreen />,
   [EnumTypePage.velorimWebView]: () => <VelorimWebView />,
+  [EnumTypePage.remplirEtatDesLieux]: () => <RemplirEtatDesLieuxView />,
+  [EnumTypePage.choisirModel]: () => <ChoisirModeleView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
