@@ -60,11 +60,10 @@ export const ParametreView = memo(function ParametreView(props: Props) {
     });
   }
 
+  const titre = titreDuParametre(element, parametre);
   return (
-    <>
-      <Typography sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center', my: '10px' }}>
-        {titreDuParametre(element, parametre)}
-      </Typography>
+    <Box role="group" aria-label={titre}>
+      <Typography sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center', my: '10px' }}>{titre}</Typography>
       {parametre.isRadio || parametre.isCheckbox ? (
         <ChoiceGrid
           reponse={parametre}
@@ -77,7 +76,7 @@ export const ParametreView = memo(function ParametreView(props: Props) {
       ) : parametre.isText ? (
         <TextesDuCas {...props} />
       ) : null}
-    </>
+    </Box>
   );
 });
 
