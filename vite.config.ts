@@ -8,6 +8,8 @@ const proxy = Object.fromEntries(platformPaths.map((path) => [path, { target: st
 
 export default defineConfig({
   plugins: [react()],
+  // The PDF worker loads pdfmake on demand: a worker split in chunks needs module output.
+  worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
     port: 5173,

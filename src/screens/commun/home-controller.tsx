@@ -8,6 +8,7 @@ import { accentColor } from '../../theme';
 import { CircularProgressWidget } from '../../widgets/circular-progress-widget';
 import { CrashBoundary } from '../../widgets/crash-boundary';
 import { ErrorPage } from '../../widgets/error-page';
+import { GeneratePdfView } from './generatePdf/generate-pdf-view';
 import { HomeChecks } from './home-checks';
 import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
@@ -17,6 +18,7 @@ import { SignUpScreen } from './login/sign-up-screen';
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
   [EnumTypePage.login]: (controller) => <LoginScreen controller={controller} />,
   [EnumTypePage.signUp]: (controller) => <SignUpScreen controller={controller} />,
+  [EnumTypePage.generatePdf]: () => <GeneratePdfView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
