@@ -10,6 +10,7 @@ import { CrashBoundary } from '../../widgets/crash-boundary';
 import { ErrorPage } from '../../widgets/error-page';
 import { EditDataScreen } from '../quenvalo/edit-data-screen';
 import { ProfileScreen } from '../quenvalo/profile-screen';
+import { GeneratePdfView } from './generatePdf/generate-pdf-view';
 import { HomeChecks } from './home-checks';
 import { EDLInformationsView } from './infos-edl/edl-informations-view';
 import { ListeDesEtatsDesLieuxView } from './liste/liste-des-etats-des-lieux-view';
@@ -33,6 +34,7 @@ const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => 
   [EnumTypePage.velorimWebView]: () => <VelorimWebView />,
   [EnumTypePage.remplirEtatDesLieux]: () => <RemplirEtatDesLieuxView />,
   [EnumTypePage.choisirModel]: () => <ChoisirModeleView />,
+  [EnumTypePage.generatePdf]: () => <GeneratePdfView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
