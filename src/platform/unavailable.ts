@@ -1,4 +1,4 @@
-import type { ImageCodec, ImagePicker, WebViewCookie, WebViewHost } from './ports';
+import type { WebViewCookie, WebViewHost } from './ports';
 
 /** The facility has no adapter in this build yet. */
 export class NonDisponibleError extends Error {
@@ -7,17 +7,6 @@ export class NonDisponibleError extends Error {
     this.name = 'NonDisponibleError';
   }
 }
-
-function refuse(what: string): Promise<never> {
-  return Promise.reject(new NonDisponibleError(what));
-}
-
-export const imagePickerNonDisponible: ImagePicker = { pick: () => refuse('Appareil photo et galerie') };
-
-export const imageCodecNonDisponible: ImageCodec = {
-  size: () => refuse('Traitement des images'),
-  toJpeg: () => refuse('Traitement des images'),
-};
 
 /**
  * The web view until its screen exists: nothing can be shown in it, but its cookie store,

@@ -6,6 +6,8 @@ import { WebClock } from './clock';
 import { WebConnectivity } from './connectivity';
 import { WebDeviceFacts } from './device-facts';
 import { WebFileSystem } from './file-system';
+import { WebImageCodec } from './image-codec';
+import { WebImagePicker } from './image-picker';
 import { WebLifecycle } from './lifecycle';
 import { WebPermissions } from './permissions';
 import { WebPreferences } from './preferences';
@@ -26,6 +28,8 @@ export type BrowserPorts = Pick<
   | 'exit'
   | 'clock'
   | 'random'
+  | 'imagePicker'
+  | 'imageCodec'
 > & {
   /** The store that `UiHost` renders. */
   ui: WebUi;
@@ -38,6 +42,7 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
   await Promise.all([fileSystem.open(), secureStorage.open()]);
   const backKey = new WebBackKey();
   backKey.start();
+  const random = new WebRandom();
   return {
     preferences: new WebPreferences(),
     secureStorage,
@@ -49,7 +54,9 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
     backKey,
     exit: new WebAppExit(document, () => backKey.stop()),
     clock: new WebClock(),
-    random: new WebRandom(),
+    random,
+    imagePicker: new WebImagePicker(fileSystem, random),
+    imageCodec: new WebImageCodec(),
     ui: new WebUi(backKey),
   };
 }
