@@ -386,10 +386,12 @@ export interface DialogSpec<T = unknown> {
 
 export interface SnackBarSpec {
   message: string;
-  /** "error" is the red refusal bar. */
-  tone: 'error' | 'default';
+  /** "error" is the red refusal bar, "success" the green one. */
+  tone: 'error' | 'default' | 'success';
   /** Absent: the toolkit's default duration. */
   durationMs?: number;
+  /** A button on the bar (an undo), pressed while it shows; the bar then closes. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface Ui {
