@@ -348,6 +348,40 @@ describe('FirestoreEDL.updateEdl and supprimerEdl', () => {
   });
 });
 
+describe('deleting a report', () => {
+  it('cancels its queued saves: neither the one writing nor the one waiting brings it back', async () => {
+    const report = held((r) => (r.id = 'e1'));
+    const set = platform.documents.set.bind(platform.documents);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The store takes the first write at once and acknowledges it late.
+    vi.spyOn(platform.documents, 'set').mockImplementationOnce(async (path, data) => {
+      const written = set(path, data);
+      await gate;
+      await written;
+    });
+    const writing = FirestoreEDL.addEDL(holder, user);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    report.isModified = true;
+    const queued = FirestoreEDL.addEDL(holder, user);
+    release();
+    expect(await FirestoreEDL.supprimerEdl(user, report)).toBe(true);
+    await Promise.all([writing, queued]);
+    report.isModified = true;
+    await FirestoreEDL.addEDL(holder, user);
+    await FirestoreEDL.updateEdl(report, user);
+    expect(reports()).toEqual({});
+  });
+
+  it('allows saves again after a refused deletion', async () => {
+    const report = held((r) => (r.id = 'e1'));
+    platform.documents.failNext(new Error('permission-denied'));
+    expect(await FirestoreEDL.supprimerEdl(user, report)).toBe(false);
+    await FirestoreEDL.addEDL(holder, user);
+    expect(Object.keys(reports())).toEqual(['e1']);
+  });
+});
+
 describe('FirestoreEDL.getAllEDL', () => {
   it('lists newest first on every write, and records errors without passing them on', async () => {
     const seen: string[][] = [];

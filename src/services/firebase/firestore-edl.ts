@@ -4,7 +4,7 @@ import { isWriteFailure } from '../../models/model-error';
 import type { MonUtilisateur } from '../../models/mon-utilisateur';
 import type { Personne } from '../../models/personne';
 import { getPlatform } from '../../platform/platform';
-import type { StoredDoc } from '../../platform/ports';
+import type { DocumentStore, StoredDoc } from '../../platform/ports';
 import type { EDLProvider } from '../providers/edl-provider';
 import { FirestoreError } from './firestore-error';
 import { completedWithin } from './time-limit';
@@ -18,6 +18,22 @@ const collectionOf = (uid: string) => `utilisateurs/${uid}/EDL`;
 export interface EdlStream {
   listen(onData: (docs: StoredDoc[]) => void): () => void;
 }
+
+/**
+ * Reports deleted on this device, by document path. The list's copy of a report is not the
+ * object a save holds, so a save looks its report up here before every write.
+ */
+const deletedByStore = new WeakMap<DocumentStore, Set<string>>();
+
+function deletedReports(): Set<string> {
+  const documents = getPlatform().documents;
+  let deleted = deletedByStore.get(documents);
+  if (!deleted) deletedByStore.set(documents, (deleted = new Set()));
+  return deleted;
+}
+
+const isDeleted = (uid: string, id: string | null | undefined) =>
+  !!id && deletedReports().has(`${collectionOf(uid)}/${id}`);
 
 /** The save in flight for each report: saves of one report run one after the other. */
 const inFlight = new WeakMap<EtatDesLieux, Promise<void>>();
@@ -142,6 +158,7 @@ export class FirestoreEDL {
       if (holder.etatDesLieux === report) await holder.ajouterId(id);
       else report.id = id;
     };
+    if (isDeleted(user.uid, report.id)) return;
     if (!report.id) await setId(getPlatform().documents.newId(collectionOf(user.uid)));
     const id = await FirestoreEDL._addMyEDL(user, report);
     if (id) await setId(id);
@@ -168,6 +185,8 @@ export class FirestoreEDL {
     if (isWriteFailure(json)) throw new Error('Error while adding EDL');
     const documents = getPlatform().documents;
     const newId = report.id ? null : documents.newId(collectionOf(uid));
+    // Deleted while its photos were being sent: writing now would bring it back.
+    if (isDeleted(uid, report.id)) return null;
     try {
       const confirmed = await completedWithin(
         documents.set(`${collectionOf(uid)}/${report.id ?? newId}`, json),
@@ -184,15 +203,22 @@ export class FirestoreEDL {
     if (!report.id) throw new Error('Error while updating EDL: the report has no id');
     const json = report.toJson();
     if (isWriteFailure(json)) throw new Error('Error while updating EDL');
+    if (isDeleted(user.uid, report.id)) return;
     await completedWithin(getPlatform().documents.set(`${collectionOf(user.uid)}/${report.id}`, json));
   }
 
-  /** True when the store confirmed the deletion within 10 seconds. */
+  /**
+   * True when the store confirmed the deletion within 10 seconds. From the call on, no save
+   * of the report writes it again, queued or not; a refused deletion allows them again.
+   */
   static async supprimerEdl(user: MonUtilisateur, report: EtatDesLieux): Promise<boolean> {
     if (!report.id) return false;
+    const path = `${collectionOf(user.uid)}/${report.id}`;
+    deletedReports().add(path);
     try {
-      return await completedWithin(getPlatform().documents.delete(`${collectionOf(user.uid)}/${report.id}`));
+      return await completedWithin(getPlatform().documents.delete(path));
     } catch (error) {
+      deletedReports().delete(path);
       await FirestoreError.record(error, user.uid, FILE, '_deleteMyEDL');
       return false;
     }
