@@ -296,6 +296,34 @@ describe('FirestoreEDL uploads', () => {
     });
   });
 
+  it.each([
+    ['a photo', (r: EtatDesLieux) => (r.pieces = [new Piece({ photos: [photo(`${PHOTOS}/room.jpg`)] })])],
+    [
+      'a signature',
+      (r: EtatDesLieux) => (r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`)),
+    ],
+  ])(
+    'a transfer of %s failing after the report was saved and closed clears its stored path',
+    async (_label, setup) => {
+      let fail = () => undefined as void;
+      vi.spyOn(platform.files, 'upload').mockImplementation((path) => {
+        const done = new Promise<void>(
+          (_resolve, reject) => (fail = () => reject(new Error('storage/unknown'))),
+        );
+        done.catch(() => undefined);
+        return { fullPath: path, done };
+      });
+      const report = held(setup);
+      await FirestoreEDL.addEDL(holder, user);
+      const stored = () => JSON.stringify(reports()[report.id as string]);
+      expect(stored()).toMatch(/u1\/(photos|signatures)\//);
+      holder.etatDesLieux = EtatDesLieux.vierge();
+      fail();
+      await vi.waitFor(() => expect(stored()).not.toMatch(/u1\/(photos|signatures)\//));
+      expect(Object.keys(reports())).toEqual([report.id]);
+    },
+  );
+
   it('writes the report when an upload cannot even start, leaving that path "" and the report modified', async () => {
     vi.spyOn(platform.files, 'upload').mockImplementation(() => {
       throw new Error('storage/unauthenticated');

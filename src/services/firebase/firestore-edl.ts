@@ -1,6 +1,7 @@
 import type { Attachement } from '../../models/attachement';
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
 import { isWriteFailure } from '../../models/model-error';
+import { isMap } from '../../models/value-rules';
 import type { MonUtilisateur } from '../../models/mon-utilisateur';
 import type { Personne } from '../../models/personne';
 import { getPlatform } from '../../platform/platform';
@@ -75,7 +76,49 @@ async function upload(
     if (target.get() !== task.fullPath) return;
     target.set('');
     transferFailed(report);
+    clearStoredPath(report, uid, 'lienFirebaseAttachement', task.fullPath, () => target.get() === '');
   });
+}
+
+/** Sets every `key` naming `path` in the stored map (and its lists and maps) to "". */
+function withoutPath(value: unknown, key: string, path: string): boolean {
+  if (Array.isArray(value))
+    return value.reduce((changed, item) => withoutPath(item, key, path) || changed, false);
+  if (!isMap(value)) return false;
+  let changed = false;
+  for (const [name, item] of Object.entries(value)) {
+    if (name === key && item === path) {
+      value[name] = '';
+      changed = true;
+    } else changed = withoutPath(item, key, path) || changed;
+  }
+  return changed;
+}
+
+/**
+ * A transfer that failed after a save wrote its path: the stored report is mended too, in
+ * the report's save queue, since the report may be closed by now and never saved again from
+ * memory. With the path "" there, the next save of the report sends the file again.
+ */
+function clearStoredPath(
+  report: EtatDesLieux,
+  uid: string,
+  key: string,
+  path: string,
+  stillCleared: () => boolean,
+): void {
+  const documents = getPlatform().documents;
+  const mend = (inFlight.get(report) ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(async () => {
+      if (!report.id || !stillCleared() || isDeleted(uid, report.id)) return;
+      const docPath = `${collectionOf(uid)}/${report.id}`;
+      const stored = await documents.get(docPath);
+      if (!stored || !withoutPath(stored, key, path) || isDeleted(uid, report.id)) return;
+      await completedWithin(documents.set(docPath, stored));
+    })
+    .catch((error) => startStoreErrorRecord(error, uid, 'clearStoredPath'));
+  inFlight.set(report, mend);
 }
 
 async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: string): Promise<void> {
@@ -114,9 +157,11 @@ async function uploadSignature(report: EtatDesLieux, party: Personne, uid: strin
   const path = UploadFileStorage.picturePath(file, uid, 'signatures');
   const failed = () => {
     if (send !== sends.latest) return;
-    // An earlier copy of this very file is in the store: its path stays.
-    if (party.signatureFirebase !== path || sends.completed !== path) party.signatureFirebase = '';
     transferFailed(report);
+    // An earlier copy of this very file is in the store: its path stays.
+    if (party.signatureFirebase === path && sends.completed === path) return;
+    party.signatureFirebase = '';
+    clearStoredPath(report, uid, 'signature_firebase', path, () => party.signatureFirebase === '');
   };
   const task = await UploadFileStorage.uploadPicture(file, uid, 'signatures');
   if (!task) return failed();
