@@ -8,7 +8,10 @@ import { accentColor } from '../../theme';
 import { CircularProgressWidget } from '../../widgets/circular-progress-widget';
 import { CrashBoundary } from '../../widgets/crash-boundary';
 import { ErrorPage } from '../../widgets/error-page';
+import { EditDataScreen } from '../quenvalo/edit-data-screen';
+import { ProfileScreen } from '../quenvalo/profile-screen';
 import { HomeChecks } from './home-checks';
+import { ForgotPasswordScreen } from './login/forgot-password-screen';
 import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
@@ -17,6 +20,9 @@ import { SignUpScreen } from './login/sign-up-screen';
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
   [EnumTypePage.login]: (controller) => <LoginScreen controller={controller} />,
   [EnumTypePage.signUp]: (controller) => <SignUpScreen controller={controller} />,
+  [EnumTypePage.forgotPassword]: () => <ForgotPasswordScreen />,
+  [EnumTypePage.profile]: () => <ProfileScreen />,
+  [EnumTypePage.editData]: () => <EditDataScreen />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {

@@ -93,6 +93,16 @@ describe('FirestoreEDL.addEDL', () => {
     expect(Object.keys(reports())).toHaveLength(1);
   });
 
+  it('decides when called: a save started just before a photo capture clears haveToUpdate still writes', async () => {
+    const report = held();
+    const save = FirestoreEDL.addEDL(holder, user);
+    await holder.setHaveToUpdate(false);
+    const skipped = FirestoreEDL.addEDL(holder, user);
+    await Promise.all([save, skipped]);
+    expect(Object.keys(reports())).toEqual([report.id]);
+    expect(report.isModified).toBe(false);
+  });
+
   it('keeps the report modified when it was edited while the save ran', async () => {
     platform.documents.offline = true;
     const report = held();

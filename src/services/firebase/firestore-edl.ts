@@ -45,6 +45,12 @@ const inFlight = new WeakMap<EtatDesLieux, Promise<void>>();
  */
 const failedTransfers = new WeakMap<EtatDesLieux, number>();
 
+/** Reports given their id by a save whose first write has not gone through yet. */
+const notYetStored = new WeakSet<EtatDesLieux>();
+
+/** Reports whose document a save created, until the account record has counted them. */
+const createdUncounted = new WeakSet<EtatDesLieux>();
+
 function transferFailed(report: EtatDesLieux): void {
   failedTransfers.set(report, (failedTransfers.get(report) ?? 0) + 1);
   report.isModified = true;
@@ -193,6 +199,19 @@ export class FirestoreEDL {
     return save;
   }
 
+  /** Completes once the saves of the report started so far have ended, however they ended. */
+  static async settled(report: EtatDesLieux): Promise<void> {
+    await (inFlight.get(report) ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  /**
+   * True once for a report whose document a save created: the report count goes up for
+   * that save only, never for a close whose save was skipped or failed.
+   */
+  static takeCreation(report: EtatDesLieux): boolean {
+    return createdUncounted.delete(report);
+  }
+
   private static async save(
     holder: EDLProvider,
     user: MonUtilisateur,
@@ -204,9 +223,18 @@ export class FirestoreEDL {
       else report.id = id;
     };
     if (isDeleted(user.uid, report.id)) return;
-    if (!report.id) await setId(getPlatform().documents.newId(collectionOf(user.uid)));
+    if (!report.id) {
+      notYetStored.add(report);
+      await setId(getPlatform().documents.newId(collectionOf(user.uid)));
+    }
     const id = await FirestoreEDL._addMyEDL(user, report);
+    if (isDeleted(user.uid, report.id)) {
+      notYetStored.delete(report);
+      return;
+    }
     if (id) await setId(id);
+    // Written, or left pending in the store after the time limit: the document now exists.
+    if (notYetStored.delete(report)) createdUncounted.add(report);
     // Any edit, any failed transfer, or another report opened since the call: still to save.
     if (holder.editCount !== since.edits || (failedTransfers.get(report) ?? 0) !== since.failures) return;
     if (holder.etatDesLieux === report) await holder.reset();
