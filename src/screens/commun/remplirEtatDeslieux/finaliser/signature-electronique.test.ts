@@ -5,6 +5,7 @@ import { GestionLocative } from '../../../../models/gestion-locative';
 import { InfosCompte } from '../../../../models/infos-compte';
 import { MonUtilisateur } from '../../../../models/mon-utilisateur';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import { FirestoreEDL } from '../../../../services/firebase/firestore-edl';
 import { UploadFileStorage } from '../../../../services/firebase/upload-file-storage';
 import { APISIGNATURES } from '../../../../services/http/api-signatures';
 import { ResultApi } from '../../../../services/local/result-api';
@@ -219,6 +220,28 @@ describe('confirmed', () => {
     expect(snacks()).toEqual(shown);
     expect(edl.etatDesLieux.signeeElectronique).toBe(true);
     expect(choisirPage.currentPage).toBe(EnumTypePage.velorimWebView);
+  });
+
+  it('waits for the save in flight, so the request names the report by its id', async () => {
+    Object.assign(edl.etatDesLieux, { id: null, isModified: true, haveToUpdate: true });
+    const order: string[] = [];
+    let finish: () => void = () => undefined;
+    vi.spyOn(platform.documents, 'set').mockImplementation(
+      () => new Promise<void>((resolve) => (finish = () => (order.push('saved'), resolve()))),
+    );
+    void FirestoreEDL.addEDL(edl, user);
+    edl.etatDesLieux.isModified = false;
+    vi.spyOn(APISIGNATURES, 'sendMessage').mockImplementation(async (report) => {
+      order.push(`sent ${report.id}`);
+      return new ResultApi(true);
+    });
+    const request = run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual([]);
+    finish();
+    await request;
+    expect(order).toEqual(['saved', `sent ${edl.etatDesLieux.id}`]);
+    expect(edl.etatDesLieux.id).toBeTruthy();
   });
 
   it('no download address: the error message, and nothing sent', async () => {
