@@ -18,6 +18,7 @@ import { ForgotPasswordScreen } from './login/forgot-password-screen';
 import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
+import { RepartirDunEtatDesLieux } from './remplirEtatDeslieux/repartir/repartir-dun-etat-des-lieux';
 import { VelorimWebView } from '../velorim/velorim-web-view';
 import { ChoisirModeleView } from './remplirEtatDeslieux/choisir-modele/choisir-modele-view';
 import { RemplirEtatDesLieuxView } from './remplirEtatDeslieux/remplir-etat-des-lieux-view';
@@ -35,6 +36,7 @@ const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => 
   [EnumTypePage.remplirEtatDesLieux]: () => <RemplirEtatDesLieuxView />,
   [EnumTypePage.choisirModel]: () => <ChoisirModeleView />,
   [EnumTypePage.generatePdf]: () => <GeneratePdfView />,
+  [EnumTypePage.repartirDunEtatDesLieux]: () => <RepartirDunEtatDesLieux />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
