@@ -11,6 +11,7 @@ import { ErrorPage } from '../../widgets/error-page';
 import { EditDataScreen } from '../quenvalo/edit-data-screen';
 import { ProfileScreen } from '../quenvalo/profile-screen';
 import { GeneratePdfView } from './generatePdf/generate-pdf-view';
+import { GenerateAnnexeView } from './generateAnnexe/generate-annexe-view';
 import { HomeChecks } from './home-checks';
 import { EDLInformationsView } from './infos-edl/edl-informations-view';
 import { ListeDesEtatsDesLieuxView } from './liste/liste-des-etats-des-lieux-view';
@@ -37,6 +38,7 @@ const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => 
   [EnumTypePage.choisirModel]: () => <ChoisirModeleView />,
   [EnumTypePage.generatePdf]: () => <GeneratePdfView />,
   [EnumTypePage.repartirDunEtatDesLieux]: () => <RepartirDunEtatDesLieux />,
+  [EnumTypePage.generateAnnexe]: () => <GenerateAnnexeView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
