@@ -13,12 +13,16 @@ import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
 import { VelorimWebView } from '../velorim/velorim-web-view';
+import { ChoisirContratView } from '../velorim/choisir-contrat-view';
+import { ChoisirEDLView } from '../velorim/choisir-edl-view';
 
 /** The screen of each page; a page without one shows the error page. */
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
   [EnumTypePage.login]: (controller) => <LoginScreen controller={controller} />,
   [EnumTypePage.signUp]: (controller) => <SignUpScreen controller={controller} />,
   [EnumTypePage.velorimWebView]: () => <VelorimWebView />,
+  [EnumTypePage.choisirContrat]: () => <ChoisirContratView />,
+  [EnumTypePage.choisirEdl]: () => <ChoisirEDLView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
