@@ -1,5 +1,14 @@
-import { expect, test } from '@playwright/test';
-import { expectSnack, platformFrame, screenshot, signInButton, signUpToPlatform } from './app-shell';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectPlatformPage,
+  expectSnack,
+  fillAccount,
+  openSignIn,
+  platformFrame,
+  screenshot,
+  signInButton,
+  signUpToPlatform,
+} from './app-shell';
 
 test('the platform page shows the stand-in’s site signed in, and its logout returns to sign-in with the e-mail kept', async ({
   page,
@@ -40,4 +49,69 @@ test('a foreign link asks before leaving; a download is saved and opens', async 
   const viewer = page.waitForEvent('popup');
   await open.click();
   await expect(await viewer).toHaveURL(/^blob:/);
+});
+
+test('its reports link opens the report list; coming back opens the platform’s home page', async ({
+  page,
+}) => {
+  await signUpToPlatform(page);
+  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
+  await expect(page.getByRole('button', { name: 'Ajouter un état des lieux' })).toBeVisible();
+  await expect(page.locator('iframe[title="Velorim"]')).toHaveCount(0);
+  await screenshot(page, 'platform-to-report-list');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Gestion Locative').click();
+  await expect(platformFrame(page).getByText('Tableau de bord')).toBeVisible();
+  expect(
+    await page
+      .locator('iframe[title="Velorim"]')
+      .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname),
+  ).toBe('/web/index.php');
+});
+
+/** Whether a field of the page holds the text. */
+const fieldHolds = (page: Page, text: string) =>
+  page.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll<HTMLInputElement>('input, textarea')].some((f) => f.value === wanted),
+    text,
+  );
+
+test('from the list, a contract leads to an earlier entry report of its dwelling, and the editor opens on the exit report', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await fillAccount(page, 'demo@velorim.test', 'demo1234');
+  await signInButton(page).click();
+  await expectPlatformPage(page, 'demo@velorim.test');
+  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
+
+  // A first report of the house, from a model.
+  await page.getByRole('button', { name: 'Ajouter un état des lieux' }).click();
+  await expect(page.getByRole('heading', { name: /Choisir\s+un contrat/ })).toBeVisible();
+  await screenshot(page, 'contract-chooser');
+  await page.getByText('Maison "Les Tilleuls" - Roux Julie').click();
+  await page.getByText('Autre', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Entrée' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByText('Locataire(s)').click();
+  await expect.poll(() => fieldHolds(page, 'Roux')).toBe(true);
+  await page.goBack({ waitUntil: 'commit' });
+  await page
+    .getByRole('dialog', { name: "Quitter l'état des lieux" })
+    .getByRole('button', { name: 'Oui' })
+    .click();
+  await expect(page.getByRole('button', { name: /^Entrée / })).toBeVisible();
+
+  // The exit report, derived from it.
+  await page.getByRole('button', { name: 'Ajouter un état des lieux' }).click();
+  await page.getByText('Maison "Les Tilleuls" - Roux Julie').click();
+  await expect(page.getByRole('heading', { name: "Repartir d'un état des lieux" })).toBeVisible();
+  await expect(page.getByText('Locataires : Roux Julie')).toBeVisible();
+  await screenshot(page, 'base-report-chooser');
+  await page.getByText('Locataires : Roux Julie').click();
+  await expect(page.getByRole('button', { name: 'Sortie' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByText('Locataire(s)').click();
+  await expect.poll(() => fieldHolds(page, 'Roux')).toBe(true);
+  await screenshot(page, 'derived-exit-report');
 });
