@@ -115,3 +115,34 @@ test('from the list, a contract leads to an earlier entry report of its dwelling
   await expect.poll(() => fieldHolds(page, 'Roux')).toBe(true);
   await screenshot(page, 'derived-exit-report');
 });
+
+test('a missing picture of a platform page is no failure; a missing page ends on the error page', async ({
+  page,
+}) => {
+  await signUpToPlatform(page);
+  const frame = platformFrame(page);
+  const failed = await frame.locator('main').evaluate(
+    (main) =>
+      new Promise<boolean>((resolve) => {
+        const picture = document.createElement('img');
+        picture.onerror = () => resolve(true);
+        picture.onload = () => resolve(false);
+        picture.src = '/web/favicon-introuvable.ico';
+        main.append(picture);
+      }),
+  );
+  expect(failed).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(frame.getByText('Tableau de bord')).toBeVisible();
+  await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toHaveCount(0);
+
+  await frame.locator('main').evaluate((main) => {
+    const link = document.createElement('a');
+    link.href = '/web/page-introuvable.php';
+    link.textContent = 'Page introuvable';
+    main.append(link);
+  });
+  await frame.getByRole('link', { name: 'Page introuvable' }).click();
+  await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toBeVisible();
+  await expect(page.locator('iframe[title="Velorim"]')).toHaveCount(0);
+});
