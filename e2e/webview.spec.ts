@@ -74,7 +74,9 @@ test('its reports link opens the report list; coming back opens the platform’s
 const fieldHolds = (page: Page, text: string) =>
   page.evaluate(
     (wanted) =>
-      [...document.querySelectorAll<HTMLInputElement>('input, textarea')].some((f) => f.value === wanted),
+      Array.from(document.querySelectorAll<HTMLInputElement>('input, textarea')).some(
+        (f) => f.value === wanted,
+      ),
     text,
   );
 
