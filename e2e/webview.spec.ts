@@ -148,3 +148,17 @@ test('a missing picture of a platform page is no failure; a missing page ends on
   await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toBeVisible();
   await expect(page.locator('iframe[title="Velorim"]')).toHaveCount(0);
 });
+
+test('an expired session that lands on the platform’s login page signs in again by itself', async ({
+  page,
+}) => {
+  const email = await signUpToPlatform(page);
+  await page.evaluate(() => (document.cookie = 'PHPSESSID=expiree; path=/'));
+  await platformFrame(page)
+    .locator('main')
+    .evaluate(() => location.reload());
+  // A new session, and the platform's home page with it.
+  await expect.poll(() => page.evaluate(() => document.cookie)).not.toContain('PHPSESSID=expiree');
+  await expect(platformFrame(page).getByText(`Connecté en tant que ${email}.`)).toBeVisible();
+  await expect(platformFrame(page).getByText('Connectez-vous depuis l’application.')).toHaveCount(0);
+});
