@@ -116,6 +116,15 @@ test('from the list, a contract leads to an earlier entry report of its dwelling
   await page.getByText('Locataire(s)').click();
   await expect.poll(() => fieldHolds(page, 'Roux')).toBe(true);
   await screenshot(page, 'derived-exit-report');
+
+  // Both are stored: the earlier entry report as it was, and the new exit report.
+  await page.goBack({ waitUntil: 'commit' });
+  await page
+    .getByRole('dialog', { name: "Quitter l'état des lieux" })
+    .getByRole('button', { name: 'Oui' })
+    .click();
+  await expect(page.getByRole('button', { name: /^Sortie 8 chemin des Vignes/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Entrée 8 chemin des Vignes/ })).toBeVisible();
 });
 
 test('a missing picture of a platform page is no failure; a missing page ends on the error page', async ({
