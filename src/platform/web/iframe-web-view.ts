@@ -91,7 +91,9 @@ export class IframeWebView implements WebViewHost {
       const origin = new URL(url, this.win.location.href).origin;
       const granted = await (events.onPermissionRequest?.(['camera', 'microphone'], origin) ?? false);
       if (!live) return;
-      if (granted) frame.allow = `camera ${origin}; microphone ${origin}`;
+      // A same-origin frame would have them by default: a refusal must say 'none'.
+      const allowed = granted ? origin : "'none'";
+      frame.setAttribute('allow', `camera ${allowed}; microphone ${allowed}`);
       frame.src = state.approved;
       container.replaceChildren(frame);
     })().catch(() => undefined);
