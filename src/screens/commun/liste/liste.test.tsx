@@ -12,7 +12,7 @@ import { HoldersContext } from '../../../services/providers/holders';
 import { rapport } from '../../../services/providers/edl/test-fixtures';
 import { dataReply, platformReplies } from '../platform-replies.test-support';
 import { badgeOf } from './edl-badge';
-import { filtrerEdls } from './liste-steps';
+import { filtrerEdls, lireParTranches } from './liste-steps';
 import { ListeDesEtatsDesLieuxView } from './liste-des-etats-des-lieux-view';
 
 let platform: FakePlatform;
@@ -178,4 +178,39 @@ describe('search and badges', () => {
       expect(badgeOf(edl)).toEqual({ text, color });
     },
   );
+});
+
+describe('reading a long snapshot', () => {
+  const docs = Array.from({ length: 30 }, (_, i) => ({
+    id: `r${i}`,
+    data: report(`${i} rue`, `N${i}`).toJson(),
+  }));
+
+  function reader() {
+    const queued: Array<() => void> = [];
+    const shown: Array<[string[], boolean]> = [];
+    const stop = lireParTranches(
+      docs,
+      (edls, complete) => shown.push([edls.map((e) => e.id ?? ''), complete]),
+      (step) => (queued.push(step), () => queued.splice(queued.indexOf(step), 1)),
+      { first: 4, slice: 10 },
+    );
+    return { queued, shown, stop };
+  }
+
+  it('shows the first reports at once, then every report in order, the same objects kept', () => {
+    const { queued, shown } = reader();
+    expect(shown).toEqual([[['r0', 'r1', 'r2', 'r3'], false]]);
+    while (queued.length) queued.shift()!();
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toEqual([docs.map((d) => d.id), true]);
+  });
+
+  it('stops when a newer snapshot or leaving the page cancels it', () => {
+    const { queued, shown, stop } = reader();
+    queued.shift()!();
+    stop();
+    expect(queued).toEqual([]);
+    expect(shown).toHaveLength(1);
+  });
 });
