@@ -12,7 +12,7 @@ import { HoldersContext } from '../../../services/providers/holders';
 import { rapport } from '../../../services/providers/edl/test-fixtures';
 import { dataReply, platformReplies } from '../platform-replies.test-support';
 import { badgeOf } from './edl-badge';
-import { filtrerEdls, lireParTranches } from './liste-steps';
+import { filtrerEdls, lireParTranches, verifySignedPdfs } from './liste-steps';
 import { ListeDesEtatsDesLieuxView } from './liste-des-etats-des-lieux-view';
 
 let platform: FakePlatform;
@@ -148,6 +148,34 @@ describe('report list', () => {
       error: 'user data is null or user uid is empthy',
       where: 'File: listeDesEtatsDeslieux, Mathod: currentUser',
     });
+  });
+});
+
+describe('signed PDFs of the list', () => {
+  it.each([
+    [
+      'electronically signed, complete, stored in the cloud',
+      true,
+      EnumSignature.complet,
+      'https://x.test/a.pdf',
+      1,
+    ],
+    ['signed on the device only', false, EnumSignature.complet, 'https://x.test/a.pdf', 0],
+    ['not complete', true, EnumSignature.signe, 'https://x.test/a.pdf', 0],
+    ['without a cloud link', true, EnumSignature.complet, null, 0],
+  ])('a report %s: %i download', async (_, signeeElectronique, etatSignature, lienPDFFirebase, downloads) => {
+    platform.http.handler = () => ({ status: 200, headers: {}, bytes: new Uint8Array([1]) });
+    const edl = report('1 rue', 'A', {
+      id: 'r1',
+      signeeElectronique,
+      etatSignature,
+      lienPDFFirebase,
+      dateDerniereSignature: new Date(2024, 2, 5, 9, 7, 30),
+    });
+    verifySignedPdfs([edl], new MonUtilisateur('u1', null, false));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(platform.http.requests).toHaveLength(downloads);
+    expect(edl.lienPDFLocal !== null).toBe(downloads === 1);
   });
 });
 
