@@ -177,27 +177,44 @@ async function report(): Promise<void> {
   console.log(
     `  keystroke → filtered list painted: ${key.toFixed(1)} ms (target ≤ 16 ms; ${(key / bare).toFixed(2)}× the bare read)`,
   );
+  await closeAll();
+}
+
+let closed = false;
+async function closeAll(): Promise<void> {
+  if (closed) return;
+  closed = true;
   await browser?.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   await standIn.close();
   rmSync(outDir, { recursive: true, force: true });
 }
 
+/** A failed run closes everything, so that the runner's process can end. */
+const guarded = (run: () => Promise<void>) => async () => {
+  try {
+    await run();
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+};
+
 let keystrokeRuns = 0;
 export const benchmarks: Benchmark[] = [
   {
     name: `list page opened over ${COUNT} stored reports, to the first painted cards`,
-    run: openList,
+    run: guarded(openList),
     repeat,
   },
-  { name: 'bare read of the same documents from the store', run: bareList, repeat },
+  { name: 'bare read of the same documents from the store', run: guarded(bareList), repeat },
   {
     name: 'one keystroke in the search field, to the filtered list painted',
     repeat,
-    run: async () => {
+    run: guarded(async () => {
       await keystroke();
       keystrokeRuns += 1;
       if (keystrokeRuns === repeat + 1) await report();
-    },
+    }),
   },
 ];
