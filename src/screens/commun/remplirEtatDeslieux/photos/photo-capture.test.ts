@@ -5,7 +5,7 @@ import { DirectoryLink } from '../../../../services/local/directory-link';
 import { Permessions } from '../../../../services/local/permessions';
 import { photo as fixturePhoto } from '../../../../services/providers/edl/test-fixtures';
 import { captureLoading } from './capture-loading';
-import { _choosePic, _deletePicture, _editPicture } from './photo-capture';
+import { _choosePic, _deletePicture, _editPicture, type EditResult } from './photo-capture';
 import { jpeg, PHOTOS, places, png, willPick } from './photo-test-support';
 
 let platform: FakePlatform;
@@ -244,14 +244,11 @@ describe('deletion with undo', () => {
 });
 
 describe('annotation result', () => {
-  it.each([
-    [false, 'sejour.jpg'],
-    [undefined, 'sejour.jpg'],
-  ])('the result %j changes nothing', async (result, name) => {
+  it.each<[EditResult]>([[false], [undefined]])('the result %j changes nothing', async (result) => {
     const { room, holder } = places();
     holder.etatDesLieux.isModified = false;
     await _editPicture(room, 0, async () => result);
-    expect(room.target.photos.map((p) => p.realFileName)).toEqual([name]);
+    expect(room.target.photos.map((p) => p.realFileName)).toEqual(['sejour.jpg']);
     expect(holder.etatDesLieux.isModified).toBe(false);
   });
 
