@@ -30,16 +30,12 @@ export function UiHost({ ui }: { ui: WebUi }) {
           key={snack.id}
           open
           message={snack.spec.message}
-          autoHideDuration={snack.spec.durationMs ?? defaultSnackMs}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') ui.dismissSnack(snack.id);
-          }}
           action={
             snack.spec.action && (
               <Button
-                color="inherit"
                 size="small"
+                color="inherit"
+                sx={{ color: snack.spec.action.color }}
                 onClick={() => {
                   ui.dismissSnack(snack.id);
                   snack.spec.action?.onPress();
@@ -49,6 +45,11 @@ export function UiHost({ ui }: { ui: WebUi }) {
               </Button>
             )
           }
+          autoHideDuration={snack.spec.durationMs ?? defaultSnackMs}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') ui.dismissSnack(snack.id);
+          }}
           slotProps={{
             content: { sx: toneColours[snack.spec.tone] },
           }}

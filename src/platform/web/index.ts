@@ -6,6 +6,7 @@ import { WebClock } from './clock';
 import { WebConnectivity } from './connectivity';
 import { WebDeviceFacts } from './device-facts';
 import { WebFileSystem } from './file-system';
+import { IframeWebView } from './iframe-web-view';
 import { WebImageCodec } from './image-codec';
 import { WebImagePicker } from './image-picker';
 import { WebLifecycle } from './lifecycle';
@@ -28,6 +29,7 @@ export type BrowserPorts = Pick<
   | 'exit'
   | 'clock'
   | 'random'
+  | 'webView'
   | 'imagePicker'
   | 'imageCodec'
 > & {
@@ -54,6 +56,7 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
     backKey,
     exit: new WebAppExit(document, () => backKey.stop()),
     clock: new WebClock(),
+    webView: new IframeWebView(),
     random,
     imagePicker: new WebImagePicker(fileSystem, random),
     imageCodec: new WebImageCodec(),
