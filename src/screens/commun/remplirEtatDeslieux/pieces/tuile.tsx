@@ -1,5 +1,6 @@
 import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { fontTitles } from '../../../../theme';
 
 const box: CSSProperties = {
   background: 'white',
@@ -53,7 +54,7 @@ export function Tuile({ title, open, onToggle, trailing, headerProps, boxRef, st
         onKeyDown={keyDown}
         style={header}
       >
-        <span style={{ flex: 1, fontSize: 18, padding: '12px 0' }}>{title}</span>
+        <span style={{ flex: 1, fontSize: 18, padding: '12px 0', fontFamily: fontTitles }}>{title}</span>
         {trailing}
         <ExpandMoreIcon
           style={{
