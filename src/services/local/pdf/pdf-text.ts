@@ -32,8 +32,9 @@ export function doitEtreDecoupe(text: string): boolean {
 
 /**
  * The pieces of a long text: each line of at most 2000 characters is one piece; a longer
- * line is split between words into pieces of just over 2000 characters. Each piece ends
- * with a newline.
+ * line is split between words into pieces of just over 2000 characters, and a word longer
+ * than that is cut into pieces of 2000 (the writer lays out one unbroken word in quadratic
+ * time). Each piece ends with a newline.
  */
 export function decouperTexte(text: string): string[] {
   const pieces: string[] = [];
@@ -44,11 +45,14 @@ export function decouperTexte(text: string): string[] {
     }
     let buffer = '';
     for (const word of line.split(' ')) {
-      if (buffer.length > MAX_CHARS) {
+      if (buffer.length > MAX_CHARS || (buffer !== '' && word.length > MAX_CHARS)) {
         pieces.push(`${buffer}\n`);
         buffer = '';
       }
-      buffer += `${word} `;
+      let at = 0;
+      for (; word.length - at > MAX_CHARS; at += MAX_CHARS)
+        pieces.push(`${word.slice(at, at + MAX_CHARS)}\n`);
+      buffer += `${at === 0 ? word : word.slice(at)} `;
     }
     if (buffer !== '') pieces.push(`${buffer}\n`);
   }
