@@ -10,6 +10,7 @@ import { installFakePlatform } from '../../src/platform/fake';
 import { ChoisirPageNotifier } from '../../src/services/providers/choisir-page-notifier';
 import { EDLProvider } from '../../src/services/providers/edl-provider';
 import { HoldersContext, type Holders } from '../../src/services/providers/holders';
+import { MonUtilisateurProvider } from '../../src/services/providers/mon-utilisateur-provider';
 import { PiecesView } from '../../src/screens/commun/remplirEtatDeslieux/pieces/pieces-view';
 import { theme } from '../../src/theme';
 import { filledReport } from '../report-fixture';
@@ -46,7 +47,11 @@ function rooms(): Holders {
     throw new Error('no photos');
   });
   edl.etatDesLieux.pieces[0].isOpen = true;
-  return { edl, choisirPage: new ChoisirPageNotifier() } as unknown as Holders;
+  return {
+    edl,
+    choisirPage: new ChoisirPageNotifier(),
+    monUtilisateur: new MonUtilisateurProvider(),
+  } as unknown as Holders;
 }
 
 /** What the open room holds, drawn with nothing but MUI and local state. */
