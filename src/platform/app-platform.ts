@@ -3,7 +3,7 @@ import { GoogleSignInUnavailable } from './google-unavailable';
 import type { BackEnd } from './local';
 import { createLocalBackEnd } from './local';
 import type { Platform } from './platform';
-import { imageCodecNonDisponible, imagePickerNonDisponible, WebViewSansVue } from './unavailable';
+import { imageCodecNonDisponible, imagePickerNonDisponible } from './unavailable';
 import { createBrowserPorts, type WebUi } from './web';
 import { WebAppStore } from './web/app-store';
 import { WebExternalBrowser } from './web/external-browser';
@@ -50,6 +50,5 @@ export async function createAppPlatform(): Promise<AppPlatform> {
     store: new WebAppStore(),
     imagePicker: imagePickerNonDisponible,
     imageCodec: imageCodecNonDisponible,
-    webView: new WebViewSansVue(),
   };
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { WebUi } from '../platform/web/ui';
 import { CustomDialogView } from './custom-dialog';
@@ -23,6 +24,20 @@ export function UiHost({ ui }: { ui: WebUi }) {
           key={snack.id}
           open
           message={snack.spec.message}
+          action={
+            snack.spec.action && (
+              <Button
+                size="small"
+                sx={{ color: snack.spec.action.color }}
+                onClick={() => {
+                  snack.spec.action?.onPress();
+                  ui.dismissSnack(snack.id);
+                }}
+              >
+                {snack.spec.action.label}
+              </Button>
+            )
+          }
           autoHideDuration={snack.spec.durationMs ?? defaultSnackMs}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           onClose={(_event, reason) => {

@@ -6,6 +6,7 @@ import { WebClock } from './clock';
 import { WebConnectivity } from './connectivity';
 import { WebDeviceFacts } from './device-facts';
 import { WebFileSystem } from './file-system';
+import { IframeWebView } from './iframe-web-view';
 import { WebLifecycle } from './lifecycle';
 import { WebPermissions } from './permissions';
 import { WebPreferences } from './preferences';
@@ -26,6 +27,7 @@ export type BrowserPorts = Pick<
   | 'exit'
   | 'clock'
   | 'random'
+  | 'webView'
 > & {
   /** The store that `UiHost` renders. */
   ui: WebUi;
@@ -50,6 +52,7 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
     exit: new WebAppExit(document, () => backKey.stop()),
     clock: new WebClock(),
     random: new WebRandom(),
+    webView: new IframeWebView(),
     ui: new WebUi(backKey),
   };
 }

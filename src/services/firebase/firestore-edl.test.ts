@@ -243,6 +243,69 @@ describe('FirestoreEDL uploads', () => {
     expect(report.pieces[0].photos[0].lienFirebaseAttachement).toBe('u1/photos/room.jpg');
   });
 
+  describe('a signature sent again', () => {
+    /** Uploads whose transfers end when the test says. */
+    function heldTransfers() {
+      const ends: { resolve: () => void; reject: () => void }[] = [];
+      vi.spyOn(platform.files, 'upload').mockImplementation((path) => {
+        const done = new Promise<void>((resolve, reject) => {
+          ends.push({ resolve, reject: () => reject(new Error('storage/retry-limit-exceeded')) });
+        });
+        done.catch(() => undefined);
+        return { fullPath: path, done };
+      });
+      return ends;
+    }
+
+    function signed(cloud: string): EtatDesLieux {
+      return held((r) => {
+        r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`);
+        r.location.locataires[0].signatureFirebase = cloud;
+      });
+    }
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each([
+      [
+        'a re-send of a path read from the store fails: the path stays',
+        'u1/signatures/tenant.png',
+        ['reject'],
+        'u1/signatures/tenant.png',
+      ],
+      ['a first send fails late: the path goes back to ""', '', ['reject'], ''],
+      [
+        'an older send fails after a newer one completed: the path stays',
+        '',
+        ['pending', 'resolve', 'reject first'],
+        'u1/signatures/tenant.png',
+      ],
+      [
+        'the latest send fails after an older one completed: the path stays',
+        '',
+        ['resolve first', 'pending', 'reject'],
+        'u1/signatures/tenant.png',
+      ],
+    ])('%s', async (_label, cloud, steps, expected) => {
+      const ends = heldTransfers();
+      const report = signed(cloud);
+      const party = report.location.locataires[0];
+      for (const step of steps) {
+        report.isModified = true;
+        if (step !== 'resolve first' && step !== 'reject first') await FirestoreEDL.addEDL(holder, user);
+        if (step === 'resolve' || step === 'reject') ends[ends.length - 1][step]();
+        if (step === 'resolve first') {
+          await FirestoreEDL.addEDL(holder, user);
+          ends[0].resolve();
+        }
+        if (step === 'reject first') ends[0].reject();
+        await settle();
+      }
+      expect(party.signatureFirebase).toBe(expected);
+      expect(report.isModified).toBe(steps.at(-1) !== 'resolve');
+    });
+  });
+
   it('writes the report when an upload cannot even start, leaving that path "" and the report modified', async () => {
     vi.spyOn(platform.files, 'upload').mockImplementation(() => {
       throw new Error('storage/unauthenticated');

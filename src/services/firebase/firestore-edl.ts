@@ -44,18 +44,17 @@ function startStoreErrorRecord(error: unknown, uid: string, method: string): voi
 }
 
 /**
- * Starts the upload of a photo or signature and records its cloud path. A transfer that
- * cannot start, or that fails later, leaves the path "" and the report modified: no upload
- * ever keeps the document from being written.
+ * Starts the upload of a photo and records its cloud path. A transfer that cannot start, or
+ * that fails later, leaves the path "" and the report modified: no upload ever keeps the
+ * document from being written.
  */
 async function upload(
   report: EtatDesLieux,
   target: { get: () => string; set: (path: string) => void },
   file: Attachement['file'],
   uid: string,
-  folder: 'photos' | 'signatures',
 ): Promise<void> {
-  const task = await UploadFileStorage.uploadPicture(file, uid, folder);
+  const task = await UploadFileStorage.uploadPicture(file, uid, 'photos');
   if (!task) {
     target.set('');
     transferFailed(report);
@@ -77,16 +76,45 @@ async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: st
       get: () => photo.lienFirebaseAttachement,
       set: (p: string) => (photo.lienFirebaseAttachement = p),
     };
-    await upload(report, target, photo.file, uid, 'photos');
+    await upload(report, target, photo.file, uid);
   }
 }
 
-/** A signature drawn or found on this device is sent again at every save. */
+/**
+ * Per signed party: the number of its latest send, and the cloud path of a transfer known to
+ * have completed ("" when none; a path read from the store counts as completed).
+ */
+const signatureSends = new WeakMap<Personne, { latest: number; completed: string }>();
+
+/**
+ * A signature drawn or found on this device is sent again at every save, always to the same
+ * path. Only the latest send may change that path, and a failed send keeps a path whose copy
+ * an earlier transfer completed; the report stays modified so that the next save retries.
+ */
 async function uploadSignature(report: EtatDesLieux, party: Personne, uid: string): Promise<void> {
   const file = party.signature;
   if (!file || !getPlatform().fileSystem.exists(file.path)) return;
-  const target = { get: () => party.signatureFirebase, set: (p: string) => (party.signatureFirebase = p) };
-  await upload(report, target, file, uid, 'signatures');
+  let state = signatureSends.get(party);
+  if (!state) {
+    state = { latest: 0, completed: party.signatureFirebase };
+    signatureSends.set(party, state);
+  }
+  const sends = state;
+  const send = ++sends.latest;
+  const path = UploadFileStorage.picturePath(file, uid, 'signatures');
+  const failed = () => {
+    if (send !== sends.latest) return;
+    // An earlier copy of this very file is in the store: its path stays.
+    if (party.signatureFirebase !== path || sends.completed !== path) party.signatureFirebase = '';
+    transferFailed(report);
+  };
+  const task = await UploadFileStorage.uploadPicture(file, uid, 'signatures');
+  if (!task) return failed();
+  if (send === sends.latest) party.signatureFirebase = task.fullPath;
+  task.done.then(
+    () => (sends.completed = task.fullPath),
+    () => failed(),
+  );
 }
 
 /** The user's reports in the cloud document store. */

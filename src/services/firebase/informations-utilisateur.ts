@@ -24,10 +24,12 @@ export class InformationsUtilisateur {
   /**
    * Writes utilisateurs/{uid} whole. A record that could not be written out (an empty map,
    * already recorded by its writer) is refused rather than stored over the account.
+   * `asStored` holds stored values written back unchanged over the record's own.
    */
-  static async addInfosCompte(record: InfosCompte, uid: string): Promise<boolean> {
-    const json = record.toJson();
-    if (isWriteFailure(json)) return false;
+  static async addInfosCompte(record: InfosCompte, uid: string, asStored: DocData = {}): Promise<boolean> {
+    const written = record.toJson();
+    if (isWriteFailure(written)) return false;
+    const json = { ...written, ...asStored };
     try {
       await getPlatform().documents.set(`utilisateurs/${uid}`, json);
       return true;

@@ -14,6 +14,13 @@ export function filtrer(text: string): string {
   return text.normalize('NFC').replaceAll('’', "'").replace(forbiddenCharacters, ' ');
 }
 
+/** The annex's filter: ’ is not among its characters, so it prints as a blank. */
+const forbiddenInAnnexe = new RegExp(`[^${ALLOWED.replace('’', '')}]`, 'gu');
+
+export function filtrerAnnexe(text: string): string {
+  return text.normalize('NFC').replace(forbiddenInAnnexe, ' ');
+}
+
 /** Lines above this count, or texts of at least this many characters, are cut into pieces. */
 const MAX_LINES = 15;
 const MAX_CHARS = 2000;
