@@ -102,6 +102,30 @@ describe('InfosCompte.fromJson', () => {
     expect(InfosCompte.fromJson({ nb_edl: stored }).nbEdl).toBe(expected);
   });
 
+  it('reads keys holding null as missing keys, keeping the rest of the record', async () => {
+    await device({});
+    const read = InfosCompte.fromJson({
+      email_principal: 'p@exemple.fr',
+      nom_principal: 'Dupont',
+      created_at: new Date(2023, 5, 1),
+      nb_edl: 4,
+      lastReviewRequest: null,
+      user_key: null,
+      vLEmail: null,
+      bdd_temporaire: null,
+    });
+    expect(read).toMatchObject({
+      emailPrincipal: 'p@exemple.fr',
+      nomPrincipal: 'Dupont',
+      nbEdl: 4,
+      lastReviewRequest: null,
+      userKey: null,
+      vlEmail: null,
+      bddTemporaire: false,
+    });
+    expect(errors()).toEqual([]);
+  });
+
   it('prefers the device’s link values and takes role and admin e-mail from the device only', async () => {
     await device({ vLEmail: 'device@exemple.fr', vLHash: 'device-hash', role: 'agent' });
     const read = InfosCompte.fromJson({

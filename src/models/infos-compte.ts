@@ -1,7 +1,7 @@
 import { GlobalLocal } from '../services/local/global-local';
 import type { DocData } from '../platform/ports';
 import { currentTime, recordModelError } from './model-error';
-import { isPresent, readFlag, readInt, readText, readTime } from './value-rules';
+import { isPresent, readFlag, readInt, readText, readTime, timeOrNull } from './value-rules';
 
 export interface InfosCompteInit {
   emailPrincipal?: string;
@@ -46,6 +46,29 @@ function timesOf(json: DocData): { createdAt: Date; updatedAt: Date } {
   };
   return { createdAt: safe('created_at'), updatedAt: safe('updated_at') };
 }
+
+/** What an existing account document keeps when another device links to it. */
+export interface KeptAccountFields {
+  nbEdl?: number;
+  emailPrincipal?: string;
+  nomPrincipal?: string;
+  createdAt?: Date;
+  lastReviewRequest?: Date | null;
+}
+
+const keptReaders: { [K in keyof KeptAccountFields]-?: [string, (json: DocData) => KeptAccountFields[K]] } = {
+  nbEdl: ['nb_edl', (json) => (isPresent(json.nb_edl) ? readInt(json.nb_edl) : 0)],
+  emailPrincipal: [
+    'email_principal',
+    (json) => (isPresent(json.email_principal) ? readText(json.email_principal) : ''),
+  ],
+  nomPrincipal: [
+    'nom_principal',
+    (json) => (isPresent(json.nom_principal) ? readText(json.nom_principal) : ''),
+  ],
+  createdAt: ['created_at', (json) => timeOrNow(json, 'created_at')],
+  lastReviewRequest: ['lastReviewRequest', (json) => timeOrNull(json, 'lastReviewRequest')],
+};
 
 /** The user's account record, stored in utilisateurs/{uid}. */
 export class InfosCompte {
@@ -135,7 +158,7 @@ export class InfosCompte {
         userKey: textOrNull(json, 'user_key'),
         userId: textOrNull(json, 'user_id'),
         bddTemporaire: isPresent(json.bdd_temporaire) ? readFlag(json.bdd_temporaire) : false,
-        lastReviewRequest: json.lastReviewRequest === undefined ? null : readTime(json.lastReviewRequest),
+        lastReviewRequest: timeOrNull(json, 'lastReviewRequest'),
         adminEmail: stored('adminEmail'),
         role: stored('role'),
       });
@@ -143,6 +166,24 @@ export class InfosCompte {
       recordModelError(error, 'File: information_compte, Mathod: fromJson');
       return new InfosCompte({ ...timesOf(json), bddTemporaire: true });
     }
+  }
+
+  /**
+   * Reads each kept field of a stored account document on its own: `read` holds those that
+   * could be read, `unread` the stored keys of those that could not (each failure recorded).
+   */
+  static keptFields(json: DocData): { read: KeptAccountFields; unread: string[] } {
+    const read: Record<string, unknown> = {};
+    const unread: string[] = [];
+    for (const [field, [key, reader]] of Object.entries(keptReaders)) {
+      try {
+        read[field] = reader(json);
+      } catch (error) {
+        recordModelError(error, 'File: information_compte, Mathod: keptFields');
+        unread.push(key);
+      }
+    }
+    return { read: read as KeptAccountFields, unread };
   }
 
   /** For logging: never the hash. */

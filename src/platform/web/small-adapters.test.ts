@@ -7,73 +7,19 @@ function navigatorWith(parts: Record<string, unknown>): Navigator {
   return parts as unknown as Navigator;
 }
 
-function cameraNavigator(
-  state: PermissionState | 'throws',
-  getUserMedia: () => Promise<MediaStream>,
-): Navigator {
-  return navigatorWith({
-    permissions: {
-      query: async () => {
-        if (state === 'throws') throw new TypeError('camera is not a permission name here');
-        return { state };
-      },
-    },
-    mediaDevices: { getUserMedia },
-  });
-}
-
-const neverAsked = () => Promise.reject(new Error('not expected'));
-
 describe('WebPermissions', () => {
-  it.each([
-    ['granted', 'granted'],
-    ['prompt', 'denied'],
-    ['denied', 'permanentlyDenied'],
-    ['throws', 'denied'],
-  ] as const)(
-    'a camera permission in state %s reads as %s; the others are granted',
-    async (state, status) => {
-      const permissions = new WebPermissions(cameraNavigator(state, neverAsked));
-      expect(await permissions.status('camera')).toBe(status);
-      for (const other of ['storage', 'mediaLocation', 'photos'] as const)
-        expect(await permissions.status(other)).toBe('granted');
-    },
-  );
-
-  it('asks through a camera stream and stops its tracks at once', async () => {
-    const stop = vi.fn();
-    const stream = { getTracks: () => [{ stop }, { stop }] } as unknown as MediaStream;
-    const permissions = new WebPermissions(cameraNavigator('prompt', async () => stream));
-    expect((await permissions.request(['camera', 'storage'])).camera).toBe('granted');
-    expect(stop).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['a refusal the browser will not ask again', 'NotAllowedError', 'denied', 'permanentlyDenied'],
-    ['a dismissed prompt', 'NotAllowedError', 'prompt', 'denied'],
-    ['a device without a camera', 'NotFoundError', 'prompt', 'restricted'],
-  ] as const)('answers %s', async (_label, errorName, stateAfter, status) => {
-    const refuse = () => Promise.reject(new DOMException('no', errorName));
-    const permissions = new WebPermissions(cameraNavigator(stateAfter, refuse));
-    expect((await permissions.request(['camera'])).camera).toBe(status);
-  });
-
-  it('where the Permissions API cannot tell, reads the camera as the user last answered this run', async () => {
-    const stream = { getTracks: () => [] } as unknown as MediaStream;
-    let answer: () => Promise<MediaStream> = async () => stream;
-    const permissions = new WebPermissions(cameraNavigator('throws', () => answer()));
-    expect(await permissions.status('camera')).toBe('denied');
-    expect((await permissions.request(['camera'])).camera).toBe('granted');
-    expect(await permissions.status('camera')).toBe('granted');
-    answer = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
-    expect((await permissions.request(['camera'])).camera).toBe('denied');
-    expect(await permissions.status('camera')).toBe('denied');
-  });
-
-  it('reports the camera restricted where the browser offers no camera access (insecure page)', async () => {
-    const permissions = new WebPermissions(navigatorWith({}));
-    expect(await permissions.status('camera')).toBe('restricted');
-    expect((await permissions.request(['camera'])).camera).toBe('restricted');
+  it('reads every permission as granted and never opens the camera, so the editor opens without one', async () => {
+    const getUserMedia = vi.fn(() => Promise.reject(new DOMException('no camera', 'NotFoundError')));
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
+    const permissions = new WebPermissions();
+    for (const kind of ['camera', 'storage', 'mediaLocation', 'photos'] as const)
+      expect(await permissions.status(kind)).toBe('granted');
+    expect(await permissions.request(['camera', 'storage'])).toMatchObject({
+      camera: 'granted',
+      storage: 'granted',
+    });
+    expect(getUserMedia).not.toHaveBeenCalled();
+    Reflect.deleteProperty(navigator, 'mediaDevices');
   });
 });
 

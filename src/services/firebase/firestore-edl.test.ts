@@ -93,6 +93,16 @@ describe('FirestoreEDL.addEDL', () => {
     expect(Object.keys(reports())).toHaveLength(1);
   });
 
+  it('decides when called: a save started just before a photo capture clears haveToUpdate still writes', async () => {
+    const report = held();
+    const save = FirestoreEDL.addEDL(holder, user);
+    await holder.setHaveToUpdate(false);
+    const skipped = FirestoreEDL.addEDL(holder, user);
+    await Promise.all([save, skipped]);
+    expect(Object.keys(reports())).toEqual([report.id]);
+    expect(report.isModified).toBe(false);
+  });
+
   it('keeps the report modified when it was edited while the save ran', async () => {
     platform.documents.offline = true;
     const report = held();
@@ -233,6 +243,97 @@ describe('FirestoreEDL uploads', () => {
     expect(report.pieces[0].photos[0].lienFirebaseAttachement).toBe('u1/photos/room.jpg');
   });
 
+  describe('a signature sent again', () => {
+    /** Uploads whose transfers end when the test says. */
+    function heldTransfers() {
+      const ends: { resolve: () => void; reject: () => void }[] = [];
+      vi.spyOn(platform.files, 'upload').mockImplementation((path) => {
+        const done = new Promise<void>((resolve, reject) => {
+          ends.push({ resolve, reject: () => reject(new Error('storage/retry-limit-exceeded')) });
+        });
+        done.catch(() => undefined);
+        return { fullPath: path, done };
+      });
+      return ends;
+    }
+
+    function signed(cloud: string): EtatDesLieux {
+      return held((r) => {
+        r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`);
+        r.location.locataires[0].signatureFirebase = cloud;
+      });
+    }
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each([
+      [
+        'a re-send of a path read from the store fails: the path stays',
+        'u1/signatures/tenant.png',
+        ['reject'],
+        'u1/signatures/tenant.png',
+      ],
+      ['a first send fails late: the path goes back to ""', '', ['reject'], ''],
+      [
+        'an older send fails after a newer one completed: the path stays',
+        '',
+        ['pending', 'resolve', 'reject first'],
+        'u1/signatures/tenant.png',
+      ],
+      [
+        'the latest send fails after an older one completed: the path stays',
+        '',
+        ['resolve first', 'pending', 'reject'],
+        'u1/signatures/tenant.png',
+      ],
+    ])('%s', async (_label, cloud, steps, expected) => {
+      const ends = heldTransfers();
+      const report = signed(cloud);
+      const party = report.location.locataires[0];
+      for (const step of steps) {
+        report.isModified = true;
+        if (step !== 'resolve first' && step !== 'reject first') await FirestoreEDL.addEDL(holder, user);
+        if (step === 'resolve' || step === 'reject') ends[ends.length - 1][step]();
+        if (step === 'resolve first') {
+          await FirestoreEDL.addEDL(holder, user);
+          ends[0].resolve();
+        }
+        if (step === 'reject first') ends[0].reject();
+        await settle();
+      }
+      expect(party.signatureFirebase).toBe(expected);
+      expect(report.isModified).toBe(steps.at(-1) !== 'resolve');
+    });
+  });
+
+  it.each([
+    ['a photo', (r: EtatDesLieux) => (r.pieces = [new Piece({ photos: [photo(`${PHOTOS}/room.jpg`)] })])],
+    [
+      'a signature',
+      (r: EtatDesLieux) => (r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`)),
+    ],
+  ])(
+    'a transfer of %s failing after the report was saved and closed clears its stored path',
+    async (_label, setup) => {
+      let fail = () => undefined as void;
+      vi.spyOn(platform.files, 'upload').mockImplementation((path) => {
+        const done = new Promise<void>(
+          (_resolve, reject) => (fail = () => reject(new Error('storage/unknown'))),
+        );
+        done.catch(() => undefined);
+        return { fullPath: path, done };
+      });
+      const report = held(setup);
+      await FirestoreEDL.addEDL(holder, user);
+      const stored = () => JSON.stringify(reports()[report.id as string]);
+      expect(stored()).toMatch(/u1\/(photos|signatures)\//);
+      holder.etatDesLieux = EtatDesLieux.vierge();
+      fail();
+      await vi.waitFor(() => expect(stored()).not.toMatch(/u1\/(photos|signatures)\//));
+      expect(Object.keys(reports())).toEqual([report.id]);
+    },
+  );
+
   it('writes the report when an upload cannot even start, leaving that path "" and the report modified', async () => {
     vi.spyOn(platform.files, 'upload').mockImplementation(() => {
       throw new Error('storage/unauthenticated');
@@ -282,6 +383,40 @@ describe('FirestoreEDL.updateEdl and supprimerEdl', () => {
     const late = FirestoreEDL.supprimerEdl(user, stored());
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await late).toBe(false);
+  });
+});
+
+describe('deleting a report', () => {
+  it('cancels its queued saves: neither the one writing nor the one waiting brings it back', async () => {
+    const report = held((r) => (r.id = 'e1'));
+    const set = platform.documents.set.bind(platform.documents);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The store takes the first write at once and acknowledges it late.
+    vi.spyOn(platform.documents, 'set').mockImplementationOnce(async (path, data) => {
+      const written = set(path, data);
+      await gate;
+      await written;
+    });
+    const writing = FirestoreEDL.addEDL(holder, user);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    report.isModified = true;
+    const queued = FirestoreEDL.addEDL(holder, user);
+    release();
+    expect(await FirestoreEDL.supprimerEdl(user, report)).toBe(true);
+    await Promise.all([writing, queued]);
+    report.isModified = true;
+    await FirestoreEDL.addEDL(holder, user);
+    await FirestoreEDL.updateEdl(report, user);
+    expect(reports()).toEqual({});
+  });
+
+  it('allows saves again after a refused deletion', async () => {
+    const report = held((r) => (r.id = 'e1'));
+    platform.documents.failNext(new Error('permission-denied'));
+    expect(await FirestoreEDL.supprimerEdl(user, report)).toBe(false);
+    await FirestoreEDL.addEDL(holder, user);
+    expect(Object.keys(reports())).toEqual(['e1']);
   });
 });
 

@@ -6,7 +6,9 @@ import { MonUtilisateur } from '../../models/mon-utilisateur';
 import { Proprietaire } from '../../models/proprietaire';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { GlobalLocal } from '../local/global-local';
+import { EDLProvider } from '../providers/edl-provider';
 import { InfosCompteProvider } from '../providers/infos-compte-provider';
+import { FirestoreEDL } from './firestore-edl';
 import { InformationsUtilisateur } from './informations-utilisateur';
 
 let platform: FakePlatform;
@@ -69,14 +71,21 @@ describe('InformationsUtilisateur device document', () => {
 });
 
 describe('InformationsUtilisateur.addInfoscompteAfterAddEDL', () => {
-  function report(id: string | null): EtatDesLieux {
+  /** A stored report, or a new one whose save the caller has just started, as on leaving the editor. */
+  function report(created: boolean): EtatDesLieux {
     const edl = EtatDesLieux.vierge();
-    edl.id = id;
+    if (!created) {
+      edl.id = 'e1';
+      return edl;
+    }
+    const reports = new EDLProvider();
+    reports.etatDesLieux = edl;
+    void FirestoreEDL.addEDL(reports, new MonUtilisateur('u1', null, false));
     return edl;
   }
 
   it.each([
-    ['a report never stored', { id: null }, true, 1],
+    ['a report whose save created its document', { created: true }, true, 1],
     ['a new owner name', { nom: 'Martin' }, true, 0],
     ['a new owner e-mail for an anonymous user', { email: 'm@exemple.fr', anonymous: true }, true, 0],
     ['a new owner e-mail for a signed-in user', { email: 'm@exemple.fr', anonymous: false }, false, 0],
@@ -86,7 +95,7 @@ describe('InformationsUtilisateur.addInfoscompteAfterAddEDL', () => {
     'with %s: written %s',
     async (
       _label,
-      given: { id?: null; nom?: string; email?: string; anonymous?: boolean },
+      given: { created?: boolean; nom?: string; email?: string; anonymous?: boolean },
       written,
       added,
     ) => {
@@ -98,12 +107,7 @@ describe('InformationsUtilisateur.addInfoscompteAfterAddEDL', () => {
       });
       const user = new MonUtilisateur('u1', null, given.anonymous ?? false);
       const owner = new Proprietaire({ nom: given.nom ?? '', email: given.email ?? '' });
-      await InformationsUtilisateur.addInfoscompteAfterAddEDL(
-        holder,
-        user,
-        owner,
-        report('id' in given ? null : 'e1'),
-      );
+      await InformationsUtilisateur.addInfoscompteAfterAddEDL(holder, user, owner, report(!!given.created));
       const stored = await platform.documents.get('utilisateurs/u1');
       expect(stored !== null).toBe(written);
       expect(holder.infosCompte.nbEdl).toBe(3 + added);
@@ -115,6 +119,32 @@ describe('InformationsUtilisateur.addInfoscompteAfterAddEDL', () => {
         });
     },
   );
+
+  it('counts a new report once, when a save creates it, not at the closes whose save was skipped or failed', async () => {
+    const accounts = new InfosCompteProvider();
+    accounts.infosCompte = new InfosCompte({ nbEdl: 3 });
+    const reports = new EDLProvider();
+    const edl = EtatDesLieux.vierge();
+    reports.etatDesLieux = edl;
+    const user = new MonUtilisateur('u1', null, false);
+    const close = async () => {
+      const save = FirestoreEDL.addEDL(reports, user).catch(() => undefined);
+      await InformationsUtilisateur.addInfoscompteAfterAddEDL(accounts, user, edl.location.proprietaire, edl);
+      await save;
+    };
+    edl.haveToUpdate = false; // a photo being taken: the save is skipped
+    await close();
+    edl.haveToUpdate = true;
+    platform.documents.failNext(new Error('unavailable'));
+    await close();
+    expect(accounts.infosCompte.nbEdl).toBe(3);
+    await close();
+    expect(accounts.infosCompte.nbEdl).toBe(4);
+    await reports.update();
+    await close();
+    expect(accounts.infosCompte.nbEdl).toBe(4);
+    expect(Object.keys(platform.documents.collection('utilisateurs/u1/EDL'))).toEqual([edl.id]);
+  });
 });
 
 describe('store error records', () => {

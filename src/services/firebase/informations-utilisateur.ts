@@ -7,6 +7,7 @@ import type { Proprietaire } from '../../models/proprietaire';
 import { getPlatform } from '../../platform/platform';
 import type { DocData } from '../../platform/ports';
 import { PhoneData } from '../local/phone-data';
+import { FirestoreEDL } from './firestore-edl';
 import type { InfosCompteProvider } from '../providers/infos-compte-provider';
 import { recordStoreError } from './store-error';
 
@@ -23,10 +24,12 @@ export class InformationsUtilisateur {
   /**
    * Writes utilisateurs/{uid} whole. A record that could not be written out (an empty map,
    * already recorded by its writer) is refused rather than stored over the account.
+   * `asStored` holds stored values written back unchanged over the record's own.
    */
-  static async addInfosCompte(record: InfosCompte, uid: string): Promise<boolean> {
-    const json = record.toJson();
-    if (isWriteFailure(json)) return false;
+  static async addInfosCompte(record: InfosCompte, uid: string, asStored: DocData = {}): Promise<boolean> {
+    const written = record.toJson();
+    if (isWriteFailure(written)) return false;
+    const json = { ...written, ...asStored };
     try {
       await getPlatform().documents.set(`utilisateurs/${uid}`, json);
       return true;
@@ -70,9 +73,10 @@ export class InformationsUtilisateur {
   }
 
   /**
-   * After a report save: counts a report never stored before, and rewrites the account
-   * document when that, the owner's name or (for an anonymous user) the owner's e-mail
-   * makes it differ. The names are compared, not copied.
+   * After a report save: counts a report whose document that save created, and rewrites the
+   * account document when that, the owner's name or (for an anonymous user) the owner's
+   * e-mail makes it differ. The names are compared, not copied. The callers start the save
+   * just before, without waiting: this waits for it, so the count follows what was stored.
    */
   static async addInfoscompteAfterAddEDL(
     holder: InfosCompteProvider,
@@ -82,8 +86,9 @@ export class InformationsUtilisateur {
   ): Promise<void> {
     const record = holder.infosCompte;
     if (!record) throw new Error('No account record in the holder');
+    await FirestoreEDL.settled(report);
     let write = false;
-    if (!report.id) {
+    if (FirestoreEDL.takeCreation(report)) {
       record.nbEdl += 1;
       record.updatedAt = currentTime();
       write = true;

@@ -7,6 +7,11 @@ export type PictureFolder = 'photos' | 'signatures';
 
 /** Where the user's photos, signatures and report PDFs lie in the cloud file store. */
 export class UploadFileStorage {
+  /** The cloud path of a photo or signature file. */
+  static picturePath(file: LocalFile, uid: string, folder: PictureFolder): string {
+    return `${uid}/${folder}/${nomDeFichier(file.path)}`;
+  }
+
   /** Starts the upload of a photo or signature to "{uid}/{folder}/{base name}"; null when it cannot start. */
   static async uploadPicture(
     file: LocalFile | null | undefined,
@@ -16,7 +21,7 @@ export class UploadFileStorage {
     if (!file) return null;
     try {
       return getPlatform().files.upload(
-        `${uid}/${folder}/${nomDeFichier(file.path)}`,
+        UploadFileStorage.picturePath(file, uid, folder),
         { localPath: file.path },
         {},
       );

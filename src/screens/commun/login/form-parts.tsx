@@ -41,13 +41,20 @@ interface FieldErrors {
  * The e-mail and password of an account page, as typed, with the messages of the last check.
  * `check` validates both fields and answers whether the form may be sent.
  */
-export function useAccountForm(initialEmail: string, lengthRule: boolean) {
+export function useAccountForm(
+  initialEmail: string,
+  lengthRule: boolean,
+  { withPassword = true }: { withPassword?: boolean } = {},
+) {
   const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
 
   function check(): boolean {
-    const checked = { email: validerEmail(email), password: validerMotDePasse(password, lengthRule) };
+    const checked = {
+      email: validerEmail(email),
+      password: withPassword ? validerMotDePasse(password, lengthRule) : null,
+    };
     setErrors(checked);
     return !checked.email && !checked.password;
   }

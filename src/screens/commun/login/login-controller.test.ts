@@ -84,6 +84,42 @@ describe('sign-in', () => {
     expect(holders.choisirPage.currentPage).toBe(EnumTypePage.velorimWebView);
   });
 
+  it('on a new device, writes back as stored the kept values it cannot read, never defaults', async () => {
+    const existing = platform.auth.addAccount(anne, `cloud-${anne}`);
+    await platform.documents.set(`utilisateurs/${existing.uid}`, {
+      email_principal: 'anne.martin@example.fr',
+      nom_principal: 'Martin',
+      created_at: 'hier',
+      nb_edl: 'quatre',
+      lastReviewRequest: null,
+    });
+    platformReplies(platform, { loginVL: loginReply(anne) });
+    await controller._loginFunVL('email', anne, 'motdepasse');
+    expect(await platform.documents.get(`utilisateurs/${existing.uid}`)).toMatchObject({
+      email_principal: 'anne.martin@example.fr',
+      nom_principal: 'Martin',
+      created_at: 'hier',
+      nb_edl: 'quatre',
+      user_key: 'key-1',
+    });
+    expect(holders.choisirPage.currentPage).toBe(EnumTypePage.velorimWebView);
+  });
+
+  it('leaves the stored account document as it is when it cannot be read', async () => {
+    const existing = platform.auth.addAccount(anne, `cloud-${anne}`);
+    const stored = { email_principal: 'anne.martin@example.fr', nb_edl: 4 };
+    await platform.documents.set(`utilisateurs/${existing.uid}`, stored);
+    platformReplies(platform, { loginVL: loginReply(anne) });
+    const get = platform.documents.get.bind(platform.documents);
+    vi.spyOn(platform.documents, 'get').mockImplementation((path) =>
+      path === `utilisateurs/${existing.uid}` ? Promise.reject(new Error('unavailable')) : get(path),
+    );
+    await controller._loginFunVL('email', anne, 'motdepasse');
+    vi.restoreAllMocks();
+    expect(await platform.documents.get(`utilisateurs/${existing.uid}`)).toEqual(stored);
+    expect(snacks()).toContain("Une erreur s'est produite lors de la connexion.");
+  });
+
   it('replaces a signed-in e-mail user of another platform account, and keeps one of the same', async () => {
     platformReplies(platform, { loginVL: loginReply(anne) });
     await signInAs('bruno@velorim.test');

@@ -207,23 +207,23 @@ export class LoginController extends ChangeNotifier {
   /**
    * Writes the link into the user's account document. An existing cloud account keeps what it
    * had (report count, names, creation time, last review request): the record held on this
-   * device is only the new device's default. False when the stored document cannot be read.
+   * device is only the new device's default. A kept value that cannot be read is written back
+   * as it was stored, never as a default. False when the stored document cannot be read.
    */
   private async storeAccount(user: MonUtilisateur): Promise<boolean> {
     const record = this.holders.infosCompte.infosCompte;
     if (!record) return false;
     const snapshot = await InformationsUtilisateur.getInfosCompte(user.uid);
     if (!snapshot) return false;
-    if (snapshot.exists && snapshot.data) {
-      const stored = InfosCompte.fromJson(snapshot.data);
-      record.nbEdl = stored.nbEdl;
-      record.emailPrincipal = stored.emailPrincipal;
-      record.nomPrincipal = stored.nomPrincipal;
-      record.createdAt = stored.createdAt;
-      record.lastReviewRequest = stored.lastReviewRequest;
+    const stored = snapshot.exists ? snapshot.data : null;
+    let asStored = {};
+    if (stored) {
+      const { read, unread } = InfosCompte.keptFields(stored);
+      Object.assign(record, read);
+      asStored = Object.fromEntries(unread.map((key) => [key, stored[key]]));
     }
     record.bddTemporaire = false;
-    await InformationsUtilisateur.addInfosCompte(record, user.uid);
+    await InformationsUtilisateur.addInfosCompte(record, user.uid, asStored);
     return true;
   }
 

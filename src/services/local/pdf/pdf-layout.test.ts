@@ -369,3 +369,21 @@ describe('grids', () => {
     expect(blocks.at(-1)).toHaveProperty('canvas');
   });
 });
+
+describe('damaged photo files', () => {
+  const images = (bytes: Uint8Array) =>
+    (new TextDecoder('latin1').decode(bytes).match(/\/Subtype \/Image/g) ?? []).length;
+
+  it('leaves out a photo that cannot be decoded and makes the document', async () => {
+    const report = rapportEntree();
+    report.pieces[0].photos = [await photo('/photos/ok.png', pngImage(30, 40))];
+    const intact = images((await produire(report)).bytes);
+    report.pieces[0].photos.push(
+      await photo('/photos/cut.png', pngImage(30, 40).slice(0, 60)),
+      await photo('/photos/bad.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xd9])),
+    );
+    const { bytes, text } = await produire(report);
+    expect(images(bytes)).toBe(intact);
+    expect(text).toContain('Photos');
+  });
+});

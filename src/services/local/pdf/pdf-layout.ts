@@ -19,19 +19,19 @@ import type { Proprietaire } from '../../../models/proprietaire';
 import type { EdlPdfPictures, PdfImage } from './pdf-pictures';
 import { decouperTexte, doitEtreDecoupe, filtrer, formatDate } from './pdf-text';
 
-const PAGE_WIDTH = 595.28;
-const PAGE_HEIGHT = 841.89;
-const MARGIN = 20;
-const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+export const PAGE_WIDTH = 595.28;
+export const PAGE_HEIGHT = 841.89;
+export const MARGIN = 20;
+export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 /** The footer's rule band and its line of 12-point text, inside the bottom margin. */
 export const FOOTER_HEIGHT = 30;
-const BODY_MARGINS: Margins = [MARGIN, MARGIN, MARGIN, MARGIN + FOOTER_HEIGHT];
+export const BODY_MARGINS: Margins = [MARGIN, MARGIN, MARGIN, MARGIN + FOOTER_HEIGHT];
 const BODY_HEIGHT = PAGE_HEIGHT - 2 * MARGIN - FOOTER_HEIGHT;
 /** Body pages beyond this make the document fail. */
 export const PAGE_LIMIT = 120;
 
-const MM = 72 / 25.4;
-const GREY = '#9e9e9e';
+export const MM = 72 / 25.4;
+export const GREY = '#9e9e9e';
 /** Helvetica's line height as a share of its size. */
 const LINE_HEIGHT = 1.156;
 
@@ -44,7 +44,7 @@ const PHOTO_HEADINGS = 16 + MM + 2 * 15 * LINE_HEIGHT + 4;
 const PHOTO_MAX_HEIGHT = BODY_HEIGHT - FRAME_SPACE - PHOTO_HEADINGS;
 const SIGNATURE_CELL = CONTENT_WIDTH / 3;
 
-const FRAME_LAYOUT: CustomTableLayout = {
+export const FRAME_LAYOUT: CustomTableLayout = {
   hLineWidth: () => 2,
   vLineWidth: () => 2,
   paddingLeft: () => 5,
@@ -64,8 +64,11 @@ const BOX_LAYOUT: CustomTableLayout = {
 
 /** The body ran over the page limit; the document must not be produced. */
 export class PdfPageLimitError extends Error {
-  constructor(readonly bodyPages: number) {
-    super(`Le PDF dépasse ${PAGE_LIMIT} pages (${bodyPages})`);
+  constructor(
+    readonly bodyPages: number,
+    readonly limit = PAGE_LIMIT,
+  ) {
+    super(`Le PDF dépasse ${limit} pages (${bodyPages})`);
     this.name = 'PdfPageLimitError';
   }
 }
@@ -86,14 +89,14 @@ function heading<T extends Content>(node: T): T {
   return node;
 }
 
-function gap(height: number): Content {
+export function gap(height: number): Content {
   const node: Content = { canvas: [], margin: [0, 0, 0, height] };
   GAPS.add(node);
   return node;
 }
 
 /** A rule centred in a band. */
-function rule(width: number, { band = 16, thickness = 1, color = 'black' } = {}): Content {
+export function rule(width: number, { band = 16, thickness = 1, color = 'black' } = {}): Content {
   return {
     canvas: [
       { type: 'line', x1: 0, y1: band / 2, x2: width, y2: band / 2, lineWidth: thickness, lineColor: color },
@@ -147,6 +150,27 @@ function keepHeadingsWithNext(blocks: Content[]): Content[] {
     pending = [];
   }
   out.push(...pending);
+  return out;
+}
+
+/** The kind, the dates and the dwelling line at the head of a report's documents. */
+export function buildLocalInformmation(report: EtatDesLieux, filter: (text: string) => string): Content[] {
+  const isEntree = report.entreeOuSortie === 'entree';
+  const { identification, adresse } = report.location.local;
+  const out: Content[] = [
+    { text: isEntree ? "Etat des lieux d'entrée" : 'Etat des lieux de sortie', bold: true, fontSize: 18 },
+    gap(3 * MM),
+  ];
+  if (!isEntree) {
+    const entree = report.dateDentree ? formatDate(report.dateDentree) : '';
+    out.push(text13(`Date d'entrée : ${entree}`));
+  }
+  out.push(
+    gap(3 * MM),
+    text13(`Date ${isEntree ? "d'entrée" : 'de sortie'}: ${formatDate(report.dateEdl)}`),
+    gap(3 * MM),
+    text13(`Location : ${identification}, ${filter(adresse)}`),
+  );
   return out;
 }
 
@@ -281,23 +305,7 @@ export class EdlPdfLayout {
   }
 
   buildLocalInformmation(report: EtatDesLieux): Content[] {
-    const isEntree = report.entreeOuSortie === 'entree';
-    const { identification, adresse } = report.location.local;
-    const out: Content[] = [
-      { text: isEntree ? "Etat des lieux d'entrée" : 'Etat des lieux de sortie', bold: true, fontSize: 18 },
-      gap(3 * MM),
-    ];
-    if (!isEntree) {
-      const entree = report.dateDentree ? formatDate(report.dateDentree) : '';
-      out.push(text13(`Date d'entrée : ${entree}`));
-    }
-    out.push(
-      gap(3 * MM),
-      text13(`Date ${isEntree ? "d'entrée" : 'de sortie'}: ${formatDate(report.dateEdl)}`),
-      gap(3 * MM),
-      text13(`Location : ${identification}, ${filtrer(adresse)}`),
-    );
-    return out;
+    return buildLocalInformmation(report, filtrer);
   }
 
   buildProprietaire(owner: Proprietaire): Content[] {

@@ -26,7 +26,7 @@ function toDataUrl(bytes: Uint8Array, mime: string): string {
 }
 
 /** The image stored at a cloud path, as a data URL; rejects on any failure. */
-async function fetchCloudImage(cloudPath: string): Promise<string> {
+export async function fetchCloudImage(cloudPath: string): Promise<string> {
   const url = await UploadFileStorage.getDownloadUrl(cloudPath);
   if (url === null) throw new Error(`no download address for ${cloudPath}`);
   const reply = await getPlatform().http.get(url);

@@ -48,6 +48,15 @@ describe('cutting long texts', () => {
     }
     expect(pieces.join('').split(/\s+/).filter(Boolean)).toEqual(line.split(' '));
   });
+
+  it.each([
+    ['one word of 50,000 characters', 'x'.repeat(50_000)],
+    ['words around an over-long one', `avant ${'y'.repeat(4500)} apres ${words(400)}`],
+  ])('cuts %s into pieces of at most 2000 characters, keeping every character', (_label, line) => {
+    const pieces = decouperTexte(line);
+    for (const piece of pieces) expect(piece.trimEnd().length).toBeLessThanOrEqual(2005);
+    expect(pieces.join('').replace(/\n/g, '').replace(/ $/, '')).toBe(line);
+  });
 });
 
 it('prints dates day/month/year, the day on two digits', () => {

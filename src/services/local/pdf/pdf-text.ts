@@ -14,6 +14,13 @@ export function filtrer(text: string): string {
   return text.normalize('NFC').replaceAll('’', "'").replace(forbiddenCharacters, ' ');
 }
 
+/** The annex's filter: ’ is not among its characters, so it prints as a blank. */
+const forbiddenInAnnexe = new RegExp(`[^${ALLOWED.replace('’', '')}]`, 'gu');
+
+export function filtrerAnnexe(text: string): string {
+  return text.normalize('NFC').replace(forbiddenInAnnexe, ' ');
+}
+
 /** Lines above this count, or texts of at least this many characters, are cut into pieces. */
 const MAX_LINES = 15;
 const MAX_CHARS = 2000;
@@ -25,8 +32,9 @@ export function doitEtreDecoupe(text: string): boolean {
 
 /**
  * The pieces of a long text: each line of at most 2000 characters is one piece; a longer
- * line is split between words into pieces of just over 2000 characters. Each piece ends
- * with a newline.
+ * line is split between words into pieces of just over 2000 characters, and a word longer
+ * than that is cut into pieces of 2000 (the writer lays out one unbroken word in quadratic
+ * time). Each piece ends with a newline.
  */
 export function decouperTexte(text: string): string[] {
   const pieces: string[] = [];
@@ -37,11 +45,14 @@ export function decouperTexte(text: string): string[] {
     }
     let buffer = '';
     for (const word of line.split(' ')) {
-      if (buffer.length > MAX_CHARS) {
+      if (buffer.length > MAX_CHARS || (buffer !== '' && word.length > MAX_CHARS)) {
         pieces.push(`${buffer}\n`);
         buffer = '';
       }
-      buffer += `${word} `;
+      let at = 0;
+      for (; word.length - at > MAX_CHARS; at += MAX_CHARS)
+        pieces.push(`${word.slice(at, at + MAX_CHARS)}\n`);
+      buffer += `${at === 0 ? word : word.slice(at)} `;
     }
     if (buffer !== '') pieces.push(`${buffer}\n`);
   }

@@ -1,0 +1,105 @@
+import { createContext, memo, useContext, type MouseEvent, type RefObject } from 'react';
+import { Accordion, AccordionDetails, AccordionSummary, Box, IconButton, Typography } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import type { Piece } from '../../../../models/piece';
+import { getPlatform } from '../../../../platform/platform';
+import type { EDLProvider } from '../../../../services/providers/edl-provider';
+import { useHolders } from '../../../../services/providers/holders';
+import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
+import { guardedEdit, keyOf, useEdl } from '../editor-hooks';
+import { laisserLeFocus } from './laisser-le-focus';
+import { PieceInformations } from './piece-informations';
+
+/** True from the start of a drag until just after its release, which must not also open or close the tile. */
+export const DeplacementEnCours = createContext<RefObject<boolean> | null>(null);
+
+async function confirmerLaSuppression(edl: EDLProvider, piece: Piece): Promise<void> {
+  await getPlatform().ui.showDialog(
+    new CustomDialog(
+      `Supprimer ${piece.nomDeLaPiece}`,
+      'Confirmer la suppression ?',
+      (dialog) => {
+        const index = edl.etatDesLieux.pieces.indexOf(piece);
+        if (index >= 0) void edl.supprimerUnePiece(index);
+        dialog.pop();
+      },
+      closeDialog,
+      { okButton: 'Oui', cancelButton: 'Non' },
+    ),
+  );
+}
+
+/** The tile of one room; a long press on its header drags it. */
+export const PieceTile = memo(function PieceTile({
+  piece,
+  screenWidth,
+}: {
+  piece: Piece;
+  screenWidth: number;
+}) {
+  const { edl } = useHolders();
+  const deplacementEnCours = useContext(DeplacementEnCours);
+  const isOpen = useEdl(() => piece.isOpen);
+  const nom = useEdl(() => piece.nomDeLaPiece);
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id: keyOf(piece) });
+
+  function basculer() {
+    if (deplacementEnCours?.current) return;
+    laisserLeFocus();
+    const index = edl.etatDesLieux.pieces.indexOf(piece);
+    if (index >= 0) void edl.ouvrirOuFermerExpansioTileDunePiece(index, !piece.isOpen);
+  }
+
+  function supprimer(event: MouseEvent) {
+    event.stopPropagation();
+    laisserLeFocus();
+    void guardedEdit(edl, () => confirmerLaSuppression(edl, piece));
+  }
+
+  return (
+    <Box
+      ref={setNodeRef}
+      data-testid="piece-tile"
+      style={{
+        transform: CSS.Translate.toString(transform && { ...transform, x: 0 }),
+        transition,
+        position: 'relative',
+        zIndex: isDragging ? 2 : undefined,
+      }}
+      sx={{
+        bgcolor: 'white',
+        border: '1px solid #e0e0e0',
+        mb: '10px',
+        boxShadow: isDragging ? 4 : 0,
+      }}
+    >
+      <Accordion
+        expanded={isOpen}
+        onChange={basculer}
+        disableGutters
+        elevation={0}
+        square
+        slotProps={{ transition: { unmountOnExit: true } }}
+      >
+        <AccordionSummary
+          expandIcon={<ExpandMoreIcon />}
+          {...listeners}
+          sx={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
+            <Typography sx={{ fontSize: 18 }}>{nom}</Typography>
+            <IconButton aria-label={`Supprimer ${nom}`} onClick={supprimer} sx={{ color: 'grey.600' }}>
+              <DeleteIcon />
+            </IconButton>
+          </Box>
+        </AccordionSummary>
+        <AccordionDetails>
+          <PieceInformations piece={piece} screenWidth={screenWidth} />
+        </AccordionDetails>
+      </Accordion>
+    </Box>
+  );
+});
