@@ -97,7 +97,7 @@ describe('report body', () => {
       'Photos',
       'Cuisine Equipements Equipements : Evier - Radiateur',
       'Internet : Test éligibilité fibre optique et ouverture ligne 01 00 00 00 00 (non surtaxé)',
-      'Commentaires Propriétaire : Un c ur gravé sur la porte',
+      'Commentaires Propriétaire : Un cœur gravé sur la porte',
       'Signatures Mandataire : Petit Marc',
       'Les locataires : Martin Léa',
     ]);
@@ -128,7 +128,7 @@ describe('report body', () => {
       'Constat',
       'Séjour',
       'Observations Sortie Murs à repeindre',
-      'Commentaires Propriétaire : Un c ur gravé sur la porte',
+      'Commentaires Propriétaire : Un cœur gravé sur la porte',
       'Nouvelle adresse du locataire 10 boulevard Voltaire 69003 Lyon',
       'Signatures',
     ]);
