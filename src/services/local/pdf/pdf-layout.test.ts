@@ -2,9 +2,10 @@
 import { GestionLocative } from '../../../models/gestion-locative';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import { Attachement } from '../../../models/attachement';
+import { Divers } from '../../../models/divers';
 import { installFakePlatform } from '../../../platform/fake';
 import { lirePdf, renderArtefacts } from './pdf-extract';
-import { locataire, photo, pngImage, rapportEntree, rapportSortie, signer } from './pdf-fixtures';
+import { locataire, photo, piece, pngImage, rapportEntree, rapportSortie, signer } from './pdf-fixtures';
 import {
   buildEdlPdf,
   EdlPdfLayout,
@@ -385,5 +386,38 @@ describe('damaged photo files', () => {
     const { bytes, text } = await produire(report);
     expect(images(bytes)).toBe(intact);
     expect(text).toContain('Photos');
+  });
+});
+
+describe('headings never close a page alone', () => {
+  it('sizes a tall photo under "Constat" and a misc title to share their page', async () => {
+    const report = rapportEntree();
+    report.divers = [
+      new Divers({
+        nomDivers: 'Compteurs',
+        hasPhotos: true,
+        photos: [await photo('/photos/tall.png', pngImage(30, 100))],
+      }),
+    ];
+    const { pages, images } = await produire(report);
+    const at = pages.findIndex((page) => page.includes('Constat'));
+    expect(pages[at]).toContain('Compteurs');
+    expect(images[at]).toBe(1);
+  });
+
+  it('keeps "Observations Sortie" with the first lines of a long text, wherever the page ends', async () => {
+    const observations = `Début des observations ${'mur abîmé, '.repeat(60)}`;
+    for (let lines = 30; lines < 50; lines++) {
+      const report = rapportSortie();
+      report.pieces = [
+        piece('piece', 'Séjour', {
+          'Observations/Observations': Array.from({ length: lines }, (_, i) => `ligne ${i}`).join('\n'),
+        }),
+      ];
+      report.observationsSortie = observations;
+      const { pages } = await produire(report);
+      const at = pages.findIndex((page) => page.includes('Observations Sortie'));
+      expect(pages[at], `${lines} lines before`).toContain('Début des observations');
+    }
   });
 });
