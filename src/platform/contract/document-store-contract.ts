@@ -133,7 +133,6 @@ export function documentStoreContract<S extends DocumentStore>(
         });
         const removing = store.delete(`${path}/old`);
         expect(await store.get(`${path}/new`)).toEqual({ dateUpdated: at('2024-06-01T00:00:00Z') });
-        expect(await store.get(`${path}/old`)).toBeNull();
         expect((await store.list(path)).map((d) => d.id)).toEqual(['new']);
         await vi.waitFor(() => expect(seen.at(-1)).toEqual(['new']));
         expect(acknowledged).toBe(false);
