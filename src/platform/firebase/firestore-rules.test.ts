@@ -80,6 +80,7 @@ describe.skipIf(!emulators.firestore)('firestore.rules', () => {
     ['a null uid', { uid: null }],
     ['a crash record', { stacktrace: 'at x (y.ts:1)', fatal: true, where: 'crash_reporter' }],
     ['a text date', { created_at: '2024-03-05 10:30:00.123' }],
+    ['its file and function', { file: 'generate_pdf', fonction: 'saveDocument', fileName: 'edl.pdf' }],
     [
       'the device facts',
       {
