@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { config } from '../../../config';
 import { GestionLocative } from '../../../models/gestion-locative';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import { Attachement } from '../../../models/attachement';
@@ -154,6 +155,22 @@ describe('report body', () => {
     const { text } = await produire(rapportEntree(), { gestionLocative });
     expect(text.includes('Mettre le compteur EDF')).toBe(shown);
     expect(text.includes('Internet : Test éligibilité')).toBe(shown);
+  });
+
+  it('prints the energy line in the first partner notice and the internet line in the second', async () => {
+    const settings = config as { partnerEnergyPhone: string; partnerInternetPhone: string };
+    const saved = { ...settings };
+    Object.assign(settings, { partnerEnergyPhone: '09 70 00 00 01', partnerInternetPhone: '09 70 00 00 02' });
+    try {
+      const { text } = await produire(rapportEntree());
+      expect(text).toContain('Mettre le compteur EDF à votre nom : 09 70 00 00 01 (appel non surtaxé)');
+      expect(text).toContain('ouverture ligne 09 70 00 00 02 (non surtaxé)');
+    } finally {
+      Object.assign(settings, {
+        partnerEnergyPhone: saved.partnerEnergyPhone,
+        partnerInternetPhone: saved.partnerInternetPhone,
+      });
+    }
   });
 
   it('prints "Inventaire" only in a furnished dwelling', async () => {

@@ -312,7 +312,7 @@ export class EdlPdfLayout {
     if (this.showAds(isEntree)) {
       out.push(
         this.ads(
-          `Mettre le compteur EDF à votre nom : ${config.partnerPhoneNumbers} (appel non surtaxé)\n` +
+          `Mettre le compteur EDF à votre nom : ${config.partnerEnergyPhone} (appel non surtaxé)\n` +
             'Du lundi au vendredi de 9h à 21h / Le samedi de 9h30 à 17h',
         ),
       );
@@ -425,7 +425,7 @@ export class EdlPdfLayout {
     if (this.showAds(isEntree)) {
       out.push(
         this.ads(
-          `Internet : Test éligibilité fibre optique et ouverture ligne ${config.partnerPhoneNumbers} (non surtaxé)`,
+          `Internet : Test éligibilité fibre optique et ouverture ligne ${config.partnerInternetPhone} (non surtaxé)`,
         ),
       );
     }
