@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { platformFrame } from './app-shell';
 
 /**
@@ -69,4 +70,68 @@ export async function sign(page: Page, index: number, tenant: boolean): Promise<
   if (tenant) await dialog.getByRole('checkbox', { name: "J'ai lu et j'accepte les CGU" }).check();
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** The user's stored reports, by document id. */
+export const storedReports = (page: Page) =>
+  inStore<Record<string, Record<string, unknown>>>(
+    page,
+    `const rows = await request(db.transaction('documents').objectStore('documents').index('parent').getAll(parent));
+     return Object.fromEntries(rows.map((row) => [row.path.slice(parent.length + 1), row.data]));`,
+  );
+
+/** What the cloud file store holds: path → content type. */
+export const storedFiles = (page: Page) =>
+  inStore<Record<string, string | null>>(
+    page,
+    `const rows = await request(db.transaction('files').objectStore('files').getAll());
+     return Object.fromEntries(rows.map((row) => [row.path, row.contentType]));`,
+  );
+
+/**
+ * Backgrounds the design fixes under white text: the accent colour and the badges' colours
+ * (contract and report states).
+ */
+const FIXED_UNDER_WHITE = ['#2388ed', '#7e57c2', '#ff7043', '#ef6c00', '#81c784', '#ffc107'];
+
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+/** Whether a colour of axe's report ("#rrggbb") is white, full or dimmed, over the background. */
+function isWhiteOver(fg: string, bg: string): boolean {
+  const [f, b] = [rgb(fg), rgb(bg)];
+  const darkest = b.indexOf(Math.min(...b));
+  const t = (f[darkest] - b[darkest]) / (255 - b[darkest]);
+  return t > 0.5 && f.every((c, i) => Math.abs(b[i] + (255 - b[i]) * t - c) <= 3);
+}
+
+/**
+ * White text on a colour the design fixes, or the accent (the theme's primary colour) on white
+ * or on its own light tint: the only contrast findings let through.
+ */
+function isFixedPair(node: { any: Array<{ id: string; data?: unknown }> }): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  if (!data?.fgColor || !data.bgColor) return false;
+  if (data.fgColor === '#2388ed' && isWhiteOver(data.bgColor, '#2388ed')) return true;
+  return FIXED_UNDER_WHITE.includes(data.bgColor) && isWhiteOver(data.fgColor, data.bgColor);
+}
+
+/**
+ * No serious or critical accessibility finding on the screen as it stands. The platform's own
+ * site in the web view is not this app's to fix.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe[title="Velorim"]').analyze();
+  const findings = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      nodes: v.nodes.filter((node) => v.id !== 'color-contrast' || !isFixedPair(node)),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => ({
+      rule: v.rule,
+      nodes: v.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.slice(0, 400)),
+    }));
+  expect(findings).toEqual([]);
 }

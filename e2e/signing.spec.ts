@@ -93,7 +93,7 @@ test('the owner and two tenants sign with a finger; the report is complete, stor
   await expect(page.getByTestId('edl-card')).toContainText('Signé 3/3');
   await screenshot(page, 'signing-list-after-reload');
   // The summary page shows the three pictures, read back from the device.
-  await page.getByRole('button', { name: 'Entrée 12 rue des Lilas, Paris' }).click();
+  await page.getByRole('button', { name: /^Entrée .*Adresse : 12 rue des Lilas, Paris/ }).click();
   for (const label of [
     'Propriétaire : Lefèvre  Claire',
     'Locataire : Martin  Paul',
