@@ -33,6 +33,35 @@ export async function inStore<T>(page: Page, run: string, arg: unknown = null): 
   );
 }
 
+/** An unsigned entry report: the owner and two tenants, every contact filled in (reload to list it). */
+export const seedReport = (page: Page) =>
+  inStore(
+    page,
+    `const store = db.transaction('documents', 'readwrite').objectStore('documents');
+     const data = {
+       entreeOuSortie: 'entree',
+       local: { identification: 'Appartement T2', adresse: '12 rue des Lilas, Paris' },
+       proprietaire: { nom: 'Lefèvre', prenom: 'Claire', email: 'claire@exemple.test', telephone: '06 12 34 56 78' },
+       locataires: [
+         { nom: 'Martin', prenom: 'Paul', email: 'paul@exemple.test', telephone: '06 98 76 54 32' },
+         { nom: 'Durand', prenom: 'Anne', email: 'anne@exemple.test', telephone: '06 11 22 33 44' },
+       ],
+       nombreDeSignature: 3,
+       nombreSignee: 0,
+       etatSignature: 'encours',
+       dateEdl: new Date(2024, 2, 9),
+       dateUpdated: new Date(2024, 0, 1),
+     };
+     await request(store.put({ path: parent + '/signer', parent, data }));`,
+  );
+
+/** The report that `seedReport` stored, as it is now. */
+export const storedReport = (page: Page) =>
+  inStore<Record<string, unknown>>(
+    page,
+    `return (await request(db.transaction('documents').objectStore('documents').get(parent + '/signer'))).data;`,
+  );
+
 /** The report list, from the platform page's link. */
 export async function openList(page: Page): Promise<void> {
   await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();

@@ -1,34 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenshot, signUpToPlatform } from './app-shell';
-import { drawStroke, inStore, openList, sign } from './road-steps';
-
-/** An unsigned entry report: the owner and two tenants, every contact filled in. */
-const seedReport = (page: Page) =>
-  inStore(
-    page,
-    `const store = db.transaction('documents', 'readwrite').objectStore('documents');
-     const data = {
-       entreeOuSortie: 'entree',
-       local: { identification: 'Appartement T2', adresse: '12 rue des Lilas, Paris' },
-       proprietaire: { nom: 'Lefèvre', prenom: 'Claire', email: 'claire@exemple.test', telephone: '06 12 34 56 78' },
-       locataires: [
-         { nom: 'Martin', prenom: 'Paul', email: 'paul@exemple.test', telephone: '06 98 76 54 32' },
-         { nom: 'Durand', prenom: 'Anne', email: 'anne@exemple.test', telephone: '06 11 22 33 44' },
-       ],
-       nombreDeSignature: 3,
-       nombreSignee: 0,
-       etatSignature: 'encours',
-       dateEdl: new Date(2024, 2, 9),
-       dateUpdated: new Date(2024, 0, 1),
-     };
-     await request(store.put({ path: parent + '/signer', parent, data }));`,
-  );
-
-const storedReport = (page: Page) =>
-  inStore<Record<string, unknown>>(
-    page,
-    `return (await request(db.transaction('documents').objectStore('documents').get(parent + '/signer'))).data;`,
-  );
+import { drawStroke, openList, seedReport, sign, storedReport } from './road-steps';
 
 /** Every signature image of the page has loaded a real picture. */
 async function expectPictures(page: Page, names: string[]): Promise<void> {
