@@ -119,4 +119,11 @@ describe('snack bars through UiHost', () => {
     act(() => void vi.advanceTimersByTime(1100));
     expect(screen.queryByText('Enregistré')).not.toBeInTheDocument();
   });
+
+  it('keeps the line breaks of a message, one failed address a line', () => {
+    const { ui } = setup();
+    act(() => ui.showSnackBar({ message: 'Échec :\na@exemple.test\nb@exemple.test', tone: 'default' }));
+    const message = screen.getByText(/a@exemple\.test/);
+    expect(message.closest('.MuiSnackbarContent-root')).toHaveStyle({ whiteSpace: 'pre-line' });
+  });
 });
