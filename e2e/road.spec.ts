@@ -126,18 +126,21 @@ async function expectStored(page: Page, kind: 'entree' | 'sortie') {
   return report;
 }
 
-/** A tab the app opens shows a PDF from the device. */
-async function expectPdfTab(page: Page, open: () => Promise<void>): Promise<void> {
+/** A tab the app opens shows a PDF from the device: the sizes of its JPEG pictures. */
+async function expectPdfTab(page: Page, open: () => Promise<void>): Promise<string[]> {
   const popup = page.waitForEvent('popup');
   await open();
   const tab = await popup;
   await expect.poll(() => tab.url()).toMatch(/^blob:/);
-  const head = await page.evaluate(async (url) => {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    return String.fromCharCode(...bytes.slice(0, 5));
+  const pdf = await page.evaluate(async (url) => {
+    const text = new TextDecoder('latin1').decode(await (await fetch(url)).arrayBuffer());
+    const jpegs = [...text.matchAll(/<<[^>]*\/Subtype \/Image[^>]*\/DCTDecode[^>]*>>/g)].map((m) => m[0]);
+    const size = (dict: string) => `${/\/Width (\d+)/.exec(dict)?.[1]}x${/\/Height (\d+)/.exec(dict)?.[1]}`;
+    return { head: text.slice(0, 5), jpegs: jpegs.map(size) };
   }, tab.url());
-  expect(head).toBe('%PDF-');
+  expect(pdf.head).toBe('%PDF-');
   await tab.close();
+  return pdf.jpegs;
 }
 
 test('the whole road: an entry report from a contract, signed, stored and e-mailed, then its exit report and annex', async ({
@@ -329,7 +332,10 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     await expect(page.getByRole('heading', { name: "Etat des lieux d'entrée" })).toBeVisible();
     await expect(page.getByText('Appartement T2, 3e étage, porte gauche')).toBeVisible();
     await look(page, 'summary');
-    await expectPdfTab(page, () => page.getByRole('button', { name: 'Voir le PDF' }).click());
+    // The room's photo, upright as it was taken.
+    expect(await expectPdfTab(page, () => page.getByRole('button', { name: 'Voir le PDF' }).click())).toEqual(
+      ['240x320'],
+    );
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'MES ETATS DES LIEUX' })).toBeVisible();
   });
@@ -384,7 +390,9 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     await expect(page.getByRole('heading', { name: 'Etat des lieux de sortie' })).toBeVisible();
     await look(page, 'exit-summary');
     // The annex has no visible way in: its button on the summary page is hidden.
-    await expectPdfTab(page, () => page.locator('button', { hasText: /^ANNEXE$/ }).dispatchEvent('click'));
+    const annex = () => page.locator('button', { hasText: /^ANNEXE$/ }).dispatchEvent('click');
+    // The entry report's room photo, beside the exit report.
+    expect(await expectPdfTab(page, annex)).toEqual(['240x320']);
     await expect(page.getByRole('heading', { name: 'Etat des lieux de sortie' })).toBeVisible();
     await look(page, 'exit-summary-after-annex');
   });

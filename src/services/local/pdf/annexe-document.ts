@@ -2,7 +2,7 @@ import type { Attachement } from '../../../models/attachement';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import { getPlatform } from '../../../platform/platform';
 import { AnnexeLayout } from './annexe-layout';
-import { fetchCloudImage, imageMime, type PdfImage } from './pdf-pictures';
+import { fetchCloudImage, imageMime, type PdfImage, uprightPhoto } from './pdf-pictures';
 import { pdfEnOctets } from './pdf-writer';
 
 /**
@@ -25,7 +25,7 @@ async function imageOf(photo: Attachement): Promise<PdfImage | null> {
     const path = photo.file.path;
     if (path === '' || !fileSystem.exists(path)) return null;
     const bytes = await fileSystem.read(path);
-    return imageMime(bytes) ? bytes : null;
+    return imageMime(bytes) ? await uprightPhoto(bytes) : null;
   } catch {
     return null;
   }

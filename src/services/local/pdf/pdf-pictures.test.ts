@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Attachement } from '../../../models/attachement';
 import { Divers } from '../../../models/divers';
 import { EtatDesLieux } from '../../../models/etat-des-lieux';
@@ -10,6 +11,7 @@ import { locataire, photo, pngImage, signer } from './pdf-fixtures';
 import { EdlPdfPictures } from './pdf-pictures';
 
 let platform: FakePlatform;
+const withOrientation6 = () => new Uint8Array(readFileSync('e2e/fixtures/portrait-exif-6.jpg'));
 const png = pngImage(4, 3);
 
 /** Puts an object in the cloud store; its download address answers with its bytes. */
@@ -38,6 +40,17 @@ beforeEach(() => {
 });
 
 describe('photos', () => {
+  it('draws a photo turned by its EXIF tag re-encoded upright, and any other as it is', async () => {
+    const turned = withOrientation6();
+    const sideways = await photo('/photos/turned.jpg', turned);
+    const local = await photo('/photos/a.png', png);
+    const pictures = new EdlPdfPictures();
+    await pictures.verifyPictures(report([sideways, local]), true);
+    expect(platform.imageCodec.encoded).toHaveLength(1);
+    expect(pictures.photoFiles.get(sideways)).not.toEqual(turned);
+    expect(pictures.photoFiles.get(local)).toEqual(png);
+  });
+
   it('reads local files and fetches the cloud copy of missing ones when connected', async () => {
     const local = await photo('/photos/a.png', png);
     const cloud = cloudPhoto('u1/photos/b.png');

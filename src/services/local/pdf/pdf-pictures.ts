@@ -3,6 +3,7 @@ import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import type { Personne } from '../../../models/personne';
 import { getPlatform } from '../../../platform/platform';
 import { UploadFileStorage } from '../../firebase/upload-file-storage';
+import { exifOrientation } from '../exif-orientation';
 
 /** An image the PDF writer takes: raw PNG/JPEG bytes, or a data URL. */
 export type PdfImage = Uint8Array | string;
@@ -14,6 +15,19 @@ export function imageMime(bytes: Uint8Array): string | null {
   }
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   return null;
+}
+
+/**
+ * The photo's pixels upright: a JPEG turned by its EXIF tag is re-encoded turned, since the PDF
+ * ignores the tag. Left as it is when the codec fails.
+ */
+export async function uprightPhoto(bytes: Uint8Array): Promise<Uint8Array> {
+  if (imageMime(bytes) !== 'image/jpeg' || exifOrientation(bytes) === 1) return bytes;
+  try {
+    return await getPlatform().imageCodec.toJpeg(bytes, { quality: 90 });
+  } catch {
+    return bytes;
+  }
 }
 
 function toDataUrl(bytes: Uint8Array, mime: string): string {
@@ -33,7 +47,7 @@ export async function fetchCloudImage(cloudPath: string): Promise<string> {
   if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status} for ${cloudPath}`);
   const mime = imageMime(reply.bytes);
   if (!mime) throw new Error(`not an image: ${cloudPath}`);
-  return toDataUrl(reply.bytes, mime);
+  return toDataUrl(await uprightPhoto(reply.bytes), mime);
 }
 
 /**
@@ -80,7 +94,7 @@ export class EdlPdfPictures {
     if (photo.existsLocally) {
       try {
         const bytes = await fileSystem.read(photo.file.path);
-        if (imageMime(bytes)) this.photoFiles.set(photo, bytes);
+        if (imageMime(bytes)) this.photoFiles.set(photo, await uprightPhoto(bytes));
       } catch {
         // An unreadable file leaves the photo blank.
       }
