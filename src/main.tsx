@@ -11,6 +11,7 @@ import { MyApp } from './my-app';
 import { createAppPlatform } from './platform/app-platform';
 import { installCrashHooks } from './platform/crash-hooks';
 import { installPlatform } from './platform/platform';
+import { registerOfflineShell } from './platform/web/service-worker';
 import { GlobalLocal } from './services/local/global-local';
 
 /**
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
       <MyApp ui={platform.ui} />
     </StrictMode>,
   );
+  void registerOfflineShell();
 }
 
 void main();
