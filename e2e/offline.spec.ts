@@ -1,0 +1,221 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { inStore, storedFiles, storedReport } from './local-store';
+
+const REPORT = 'hors-ligne';
+
+/**
+ * Chromium's offline switch cuts the network but leaves `navigator.onLine` true in a document
+ * loaded while it is on, where a phone in airplane mode says false: the flag carries the
+ * device's state across reloads.
+ */
+const OFFLINE_FLAG = 'e2e-hors-ligne';
+
+async function followDeviceNetwork(context: BrowserContext): Promise<void> {
+  await context.addInitScript((flag) => {
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get(this: Navigator) {
+        return localStorage.getItem(flag) === '1' ? false : online.call(this);
+      },
+    });
+  }, OFFLINE_FLAG);
+}
+
+async function cutNetwork(page: Page): Promise<void> {
+  await page.evaluate((flag) => localStorage.setItem(flag, '1'), OFFLINE_FLAG);
+  await page.context().setOffline(true);
+}
+
+async function restoreNetwork(page: Page): Promise<void> {
+  await page.evaluate((flag) => localStorage.removeItem(flag), OFFLINE_FLAG);
+  await page.context().setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+}
+
+/** An entry report with two rooms and no photo yet. */
+const seedReport = (page: Page) =>
+  inStore(
+    page,
+    `const store = db.transaction('documents', 'readwrite').objectStore('documents');
+     const data = {
+       entreeOuSortie: 'entree',
+       local: { identification: 'Appartement T2', adresse: '5 rue du Réseau, Lille' },
+       proprietaire: { nom: 'Roux', prenom: 'Anne' },
+       locataires: [{ nom: 'Durand', prenom: 'Léa' }],
+       nombreDeSignature: 2,
+       dateEdl: new Date(2024, 2, 9),
+       dateUpdated: new Date(2024, 0, 1),
+       pieces: [
+         { nomDeLaPiece: 'Cuisine', type: 'piece', elements: [], attachements: [] },
+         { nomDeLaPiece: 'Chambre', type: 'piece', elements: [], attachements: [] },
+       ],
+     };
+     await request(store.put({ path: parent + '/' + arg, parent, data }));`,
+    REPORT,
+  );
+
+interface StoredPhoto {
+  realFileName: string;
+  lienFirebaseAttachement: string;
+}
+interface StoredRoom {
+  nomDeLaPiece: string;
+  attachements: StoredPhoto[];
+}
+
+const storedRooms = async (page: Page) => ((await storedReport(page, REPORT))?.pieces ?? []) as StoredRoom[];
+
+const panel = (page: Page) => page.getByRole('tabpanel');
+const tile = (page: Page, nom: string) =>
+  panel(page)
+    .locator('[aria-expanded]')
+    .filter({ hasText: new RegExp(`^${nom}$`) });
+
+async function openRooms(page: Page): Promise<void> {
+  await page.getByTestId('edl-card').getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Modifier' }).click();
+  await page.getByRole('tab', { name: 'Pièces' }).click();
+  await expect(panel(page)).toHaveAccessibleName('Pièces');
+}
+
+async function addPhoto(page: Page): Promise<void> {
+  const pictures = panel(page).getByRole('button', { name: 'Supprimer la photo' });
+  const before = await pictures.count();
+  const chooser = page.waitForEvent('filechooser');
+  await panel(page).getByRole('button', { name: 'Choisir une photo' }).click();
+  await (await chooser).setFiles('e2e/fixtures/portrait-exif-6.jpg');
+  await expect(pictures).toHaveCount(before + 1);
+}
+
+/** The open room shows `count` pictures, each drawn from its stored bytes. */
+async function expectPictures(page: Page, count: number): Promise<void> {
+  await expect(panel(page).getByRole('button', { name: 'Supprimer la photo' })).toHaveCount(count);
+  const pictures = panel(page).locator('img[src^="blob:"]');
+  await expect(pictures).toHaveCount(count);
+  for (let i = 0; i < count; i += 1)
+    await expect
+      .poll(() => pictures.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+}
+
+/** The last room's CONTINUER closes the editor, which saves the report. */
+async function saveThroughContinuer(page: Page, lastRoom: string): Promise<void> {
+  if ((await tile(page, lastRoom).getAttribute('aria-expanded')) !== 'true')
+    await tile(page, lastRoom).click();
+  await panel(page).getByRole('button', { name: 'CONTINUER' }).click();
+  await expect(panel(page)).toHaveAccessibleName('Divers');
+}
+
+test('a report started online, edited with the network cut and reloaded offline, keeps every edit and is stored whole back online', async ({
+  page,
+  context,
+}) => {
+  await followDeviceNetwork(context);
+  await signUpToPlatform(page);
+  await seedReport(page);
+  // The first visit installs the app shell for offline starts.
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await page.reload();
+  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
+  await openRooms(page);
+
+  // Online: a photo in the kitchen.
+  await tile(page, 'Cuisine').click();
+  await addPhoto(page);
+  await tile(page, 'Cuisine').click();
+
+  // The network goes: the bedroom is renamed and photographed, then the report saved.
+  await cutNetwork(page);
+  await tile(page, 'Chambre').click();
+  await panel(page).getByLabel('Nom de la pièce').fill('Chambre parentale');
+  await addPhoto(page);
+  await screenshot(page, 'offline-room-edited');
+  await saveThroughContinuer(page, 'Chambre parentale');
+  await expect
+    .poll(async () => (await storedRooms(page)).map((room) => [room.nomDeLaPiece, room.attachements.length]))
+    .toEqual([
+      ['Cuisine', 1],
+      ['Chambre parentale', 1],
+    ]);
+
+  // Reopened with no network: the shell comes from the device, the platform page says it is offline.
+  await page.reload();
+  await expect(page.getByText('Vous avez été déconnecté.', { exact: false })).toBeVisible({
+    timeout: 15_000,
+  });
+  await screenshot(page, 'offline-start');
+  await page.getByRole('button', { name: 'Etat des lieux' }).click();
+  await expect(page.getByRole('heading', { name: 'MES ETATS DES LIEUX' })).toBeVisible();
+  await expect(page.getByTestId('edl-card')).toContainText('5 rue du Réseau, Lille');
+  await screenshot(page, 'offline-list');
+  await openRooms(page);
+  await expect(panel(page).locator('[aria-expanded]')).toHaveText(['Cuisine', 'Chambre parentale']);
+  await tile(page, 'Chambre parentale').click();
+  await expectPictures(page, 1);
+  await tile(page, 'Chambre parentale').click();
+  await tile(page, 'Cuisine').click();
+  await expectPictures(page, 1);
+  await screenshot(page, 'offline-reloaded-room');
+
+  // Back online, the next save stores the report with every photo in the file store.
+  await restoreNetwork(page);
+  await panel(page).getByLabel('Nom de la pièce').fill('Cuisine ouverte');
+  await tile(page, 'Chambre parentale').click();
+  await panel(page).getByRole('button', { name: 'CONTINUER' }).click();
+  await expect
+    .poll(async () => (await storedRooms(page)).map((room) => room.nomDeLaPiece))
+    .toEqual(['Cuisine ouverte', 'Chambre parentale']);
+  const rooms = await storedRooms(page);
+  const paths = rooms.flatMap((room) => room.attachements.map((photo) => photo.lienFirebaseAttachement));
+  expect(paths).toHaveLength(2);
+  for (const path of paths) expect(path).toMatch(/^[A-Za-z0-9]+\/photos\/[A-Za-z0-9]+\.jpg$/);
+  expect(new Set(paths).size).toBe(2);
+  expect(await storedFiles(page, paths)).toEqual([true, true]);
+  // Online again, the app signs in to the platform again and shows its page.
+  await expect(platformFrame(page).getByText('Connecté en tant que', { exact: false })).toBeVisible({
+    timeout: 15_000,
+  });
+  await screenshot(page, 'offline-back-online');
+});
+
+test('the installed shell opens the app offline but never answers for the platform; the manifest installs it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+    return (await fetch(link.href)).json();
+  });
+  expect(manifest).toMatchObject({
+    name: 'État des lieux',
+    lang: 'fr',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#2388ED',
+    start_url: '/',
+  });
+  const sizes = (manifest.icons as Array<{ src: string; sizes: string }>).map((icon) => icon.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of manifest.icons as Array<{ src: string }>)
+    expect((await page.request.get(icon.src)).headers()['content-type']).toBe('image/png');
+
+  await context.setOffline(true);
+  // Any address of the app itself opens the app from the device...
+  await page.goto('/une/adresse/quelconque');
+  await expect(page.getByRole('button', { name: 'CRÉER UN COMPTE' })).toBeVisible();
+  // ...but the platform's pages and its API are never answered from the cache.
+  expect(
+    await page.evaluate(() =>
+      fetch('/php/api/technique/dataVL').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
+  for (const path of ['/web/index.php', '/licence.php', '/php/api/technique/loginVL'])
+    await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+});
