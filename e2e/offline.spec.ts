@@ -1,38 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { cutNetwork, deviceNetworkScript, restoreNetwork } from './device-network';
 import { inStore, storedFiles, storedReport } from './local-store';
 
 const REPORT = 'hors-ligne';
-
-/**
- * Chromium's offline switch cuts the network but leaves `navigator.onLine` true in a document
- * loaded while it is on, where a phone in airplane mode says false: the flag carries the
- * device's state across reloads.
- */
-const OFFLINE_FLAG = 'e2e-hors-ligne';
-
-async function followDeviceNetwork(context: BrowserContext): Promise<void> {
-  await context.addInitScript((flag) => {
-    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
-    Object.defineProperty(Navigator.prototype, 'onLine', {
-      configurable: true,
-      get(this: Navigator) {
-        return localStorage.getItem(flag) === '1' ? false : online.call(this);
-      },
-    });
-  }, OFFLINE_FLAG);
-}
-
-async function cutNetwork(page: Page): Promise<void> {
-  await page.evaluate((flag) => localStorage.setItem(flag, '1'), OFFLINE_FLAG);
-  await page.context().setOffline(true);
-}
-
-async function restoreNetwork(page: Page): Promise<void> {
-  await page.evaluate((flag) => localStorage.removeItem(flag), OFFLINE_FLAG);
-  await page.context().setOffline(false);
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
-}
 
 /** An entry report with two rooms and no photo yet. */
 const seedReport = (page: Page) =>
@@ -112,7 +83,7 @@ test('a report started online, edited with the network cut and reloaded offline,
   page,
   context,
 }) => {
-  await followDeviceNetwork(context);
+  await context.addInitScript(deviceNetworkScript);
   await signUpToPlatform(page);
   await seedReport(page);
   // The first visit installs the app shell for offline starts.
