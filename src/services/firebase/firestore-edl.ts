@@ -130,7 +130,12 @@ function clearStoredPath(
 async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: string): Promise<void> {
   const fileSystem = getPlatform().fileSystem;
   for (const photo of photos) {
-    if (photo.lienFirebaseAttachement !== '' || !fileSystem.exists(photo.file.path)) continue;
+    if (!fileSystem.exists(photo.file.path)) continue;
+    // A path recorded in an earlier run may name a transfer that never completed (the app was
+    // closed or reloaded while it was under way, offline perhaps): the file on this device is
+    // sent again, once per run, to the same path.
+    const path = photo.lienFirebaseAttachement;
+    if (path !== '' && UploadFileStorage.sentThisRun(path)) continue;
     const target = {
       get: () => photo.lienFirebaseAttachement,
       set: (p: string) => (photo.lienFirebaseAttachement = p),
