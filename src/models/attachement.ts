@@ -1,5 +1,5 @@
 import type { DocData } from '../platform/ports';
-import { DirectoryLink } from '../services/local/directory-link';
+import { dossiers } from './model-context';
 import { LocalFile, retrouverFichier } from './local-file';
 import { currentTime, recordModelError } from './model-error';
 import { flagOr, intOr, isMap, isPresent, readMapList, readText, textOr, timeOrNull } from './value-rules';
@@ -145,7 +145,7 @@ export class Attachement {
 /** The stored local path, re-anchored in this device's photos folder by the photo's physical name. */
 function reancrerPhoto(json: DocData): Pick<AttachementInit, 'lienAttachement' | 'file' | 'existsLocally'> {
   const stored = isPresent(json.lienAttachement) ? readText(json.lienAttachement) : null;
-  const found = retrouverFichier(stored, DirectoryLink.photosPath, textOr(json, 'physicalFilename'));
+  const found = retrouverFichier(stored, dossiers.photos, textOr(json, 'physicalFilename'));
   return found !== null
     ? { lienAttachement: found, file: new LocalFile(found), existsLocally: true }
     : { lienAttachement: stored ?? '', file: new LocalFile(''), existsLocally: false };

@@ -2,7 +2,7 @@ import { EnumSignature, signatureFromStored, signatureToStored } from '../enums/
 import { enumText } from '../enums/enum-text';
 import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
-import { DirectoryLink } from '../services/local/directory-link';
+import { dossiers } from './model-context';
 import { DIVERS, LISTE_PIECES } from '../shared/constante/constante';
 import { Divers } from './divers';
 import { InfosTechniques } from './intermediares/infos-techniques';
@@ -71,7 +71,7 @@ function reancrerPdf(json: DocData): string | null {
   if (!isPresent(json.lienPDFLocal)) return null;
   const stored = readText(json.lienPDFLocal);
   if (stored === '') return stored;
-  return retrouverFichier(stored, DirectoryLink.pdfsPath, nomDeFichier(stored)) ?? stored;
+  return retrouverFichier(stored, dossiers.pdfs, nomDeFichier(stored)) ?? stored;
 }
 
 /** The inspection report: the root of the report tree and of its stored document. */
