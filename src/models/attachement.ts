@@ -46,9 +46,10 @@ export class Attachement {
   isPaysage: boolean;
 
   constructor(init: AttachementInit = {}) {
-    const now = currentTime();
-    this.dateAjout = init.dateAjout ?? now;
-    this.dateModif = init.dateModif ?? new Date(now.getTime());
+    // The clock is read only for a date not given (the reader gives both).
+    const now = init.dateAjout && init.dateModif ? null : currentTime();
+    this.dateAjout = init.dateAjout ?? now!;
+    this.dateModif = init.dateModif ?? new Date(now!.getTime());
     this.ext = init.ext ?? '';
     this.realFileName = init.realFileName ?? '';
     this.physicalFilename = init.physicalFilename ?? '';
@@ -86,8 +87,7 @@ export class Attachement {
     try {
       if (!isMap(json)) throw new TypeError('photo is not a map');
       const local = reancrerPhoto(json);
-      const now = currentTime();
-      const dateAjout = timeOrNull(json, 'dateAjout') ?? now;
+      const dateAjout = timeOrNull(json, 'dateAjout') ?? currentTime();
       return new Attachement({
         ...local,
         dateAjout,
