@@ -88,8 +88,11 @@ export class Attachement {
       if (!isMap(json)) throw new TypeError('photo is not a map');
       const local = reancrerPhoto(json);
       const dateAjout = timeOrNull(json, 'dateAjout') ?? currentTime();
+      // Named one by one: spreading `local` into this literal makes the read several times slower.
       return new Attachement({
-        ...local,
+        lienAttachement: local.lienAttachement,
+        file: local.file,
+        existsLocally: local.existsLocally,
         dateAjout,
         dateModif: timeOrNull(json, 'dateModif') ?? new Date(dateAjout.getTime()),
         ext: textOr(json, 'ext'),
