@@ -124,7 +124,7 @@ const bench = {
     const open = document.querySelector('[aria-expanded="true"] + div') ?? document;
     return {
       buttons: open.querySelectorAll('[aria-pressed]').length,
-      fields: open.querySelectorAll('textarea:not([aria-hidden])').length,
+      fields: open.querySelectorAll('textarea:not([aria-hidden]), input').length,
     };
   },
   async openBare(buttons: number, fields: number): Promise<[number, number]> {
