@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference lib="dom.iterable" />
 // The rooms tab on the large report, and a bare MUI list of the same size, each mounted and
 // driven on demand so the benchmark times them in the production build.
 import { useState } from 'react';
