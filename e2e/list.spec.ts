@@ -68,7 +68,7 @@ async function inStore<T>(page: Page, run: string, arg: unknown = null): Promise
   );
 }
 
-async function seed(page: Page): Promise<void> {
+async function seed(page: Page, list: Seed[] = seeds): Promise<void> {
   await inStore(
     page,
     `const store = db.transaction('documents', 'readwrite').objectStore('documents');
@@ -87,7 +87,7 @@ async function seed(page: Page): Promise<void> {
        };
        await request(store.put({ path: parent + '/' + s.id, parent, data }));
      }`,
-    seeds,
+    list,
   );
 }
 
@@ -161,4 +161,31 @@ test('the report list: newest first with badges, search, summary, the signed rep
   await expect(page.getByText('3 place du Marché, Lyon')).toHaveCount(0);
   expect(await storedIds(page)).toEqual(['attente', 'complet']);
   await screenshot(page, 'list-after-delete');
+});
+
+test('a long list renders only the cards on screen and scrolls to the oldest report', async ({ page }) => {
+  await signUpToPlatform(page);
+  const many = Array.from({ length: 120 }, (_, i): Seed => ({
+    id: `r${String(i).padStart(3, '0')}`,
+    minutes: i,
+    adresse: `${i} boulevard Voltaire`,
+    nom: `Locataire${i}`,
+    etatSignature: 'encours',
+    nombreSignee: 0,
+    attente: false,
+  }));
+  await seed(page, many);
+  await openList(page);
+  await expect(cards(page).first()).toContainText('Adresse : 119 boulevard Voltaire');
+  expect(await cards(page).count()).toBeLessThan(30);
+  await page.getByRole('searchbox', { name: 'Chercher' }).scrollIntoViewIfNeeded();
+  for (let i = 0; i < 40 && !(await page.getByText('Adresse : 0 boulevard Voltaire').isVisible()); i += 1)
+    await page.mouse.wheel(0, 2000);
+  await page.mouse.wheel(0, 3000);
+  const last = cards(page).filter({ hasText: 'Adresse : 0 boulevard Voltaire' });
+  await expect(last).toBeInViewport({ ratio: 1 });
+  expect(await cards(page).count()).toBeLessThan(30);
+  await screenshot(page, 'list-long-bottom');
+  await page.getByRole('searchbox', { name: 'Chercher' }).fill('locataire7');
+  await expect(cards(page)).toHaveCount(11);
 });

@@ -97,6 +97,23 @@ describe('report card', () => {
   });
 
   it.each([
+    ['"Modifier" cancelled', 'Modifier', 'cancel', { attenteSignatures: true }],
+    ['"Supprimer" answered "Non"', 'Supprimer', 'cancel', {}],
+    ['"Partager" of a local PDF', 'Partager', 'ok', { lienPDFLocal: '/pdf/a.pdf', haveToGeneratePdf: false }],
+  ])(
+    '%s keeps the electronic-signature flag of the report the list shows',
+    async (_, label, answer, init) => {
+      await platform.fileSystem.write('/pdf/a.pdf', new Uint8Array([1]));
+      const report = rapport({ signeeElectronique: true, etatSignature: EnumSignature.complet, ...init });
+      platform.ui.answerInTurn(answer as 'ok' | 'cancel');
+      showCard(report);
+      await menu(label);
+      await vi.waitFor(() => expect(platform.ui.dialogs.length + platform.outside.shared.length).toBe(1));
+      await vi.waitFor(() => expect(report.signeeElectronique).toBe(true));
+    },
+  );
+
+  it.each([
     ['the banner’s report removes the banner', 'edl-1', true, false, []],
     ['another report leaves the banner', 'autre', true, true, []],
     [
