@@ -4,10 +4,12 @@ import {
   closestCenter,
   DndContext,
   MouseSensor,
+  pointerWithin,
   TouchSensor,
   useSensor,
   useSensors,
   type Announcements,
+  type CollisionDetection,
   type DragEndEvent,
 } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
@@ -21,6 +23,12 @@ import { DeplacementEnCours, PieceTile } from './piece-tile';
 
 /** A long press starts a drag; a short tap opens the tile and a swipe scrolls the list. */
 const APPUI_LONG = { delay: 250, tolerance: 8 };
+
+/** The tile under the finger; off the list, the nearest one. */
+const sousLeDoigt: CollisionDetection = (args) => {
+  const within = pointerWithin(args);
+  return within.length > 0 ? within : closestCenter(args);
+};
 
 const announcements: Announcements = {
   onDragStart: () => 'Pièce saisie.',
@@ -74,7 +82,7 @@ export function PiecesView() {
         <DeplacementEnCours.Provider value={deplacementEnCours}>
           <DndContext
             sensors={sensors}
-            collisionDetection={closestCenter}
+            collisionDetection={sousLeDoigt}
             onDragStart={() => (deplacementEnCours.current = true)}
             onDragEnd={deposer}
             onDragCancel={finir}
