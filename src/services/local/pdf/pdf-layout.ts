@@ -160,7 +160,8 @@ function photosWithin(node: Content, height: number): Content {
     out[key] =
       key === 'fit' && Array.isArray(value) && 'image' in record
         ? [value[0], Math.min(value[1] as number, height - FRAME_SPACE)]
-        : typeof value === 'object' && value !== null && !ArrayBuffer.isView(value)
+        : // Table layouts stay the shared objects the PDF worker knows by name.
+          key !== 'layout' && typeof value === 'object' && value !== null && !ArrayBuffer.isView(value)
           ? photosWithin(value as Content, height)
           : value;
   }
