@@ -32,8 +32,8 @@ export const pages = {
       'Tableau de bord',
       `<p>Connecté en tant que <b>${escape(email)}</b>.</p>
 <a class="button" href="/web/appEDL">Mes états des lieux</a>
-<a class="button" href="/web/documents/export.php?fichier=locataires" download>Exporter la liste des locataires</a>
-<a class="button" href="/web/documents/export.php?fichier=quittance" download>Télécharger une quittance</a>
+<a class="button" href="/web/documents/export.php?fichier=locataires" download="locataires">Exporter la liste des locataires</a>
+<a class="button" href="/web/documents/export.php?fichier=quittance" download="quittance">Télécharger une quittance</a>
 <a class="button" href="/web/toStore">Noter l’application</a>
 <a class="button" href="/licence.php">Conditions générales</a>
 <a class="button" href="tel:0100000000">Appeler le support</a>

@@ -30,11 +30,11 @@ test('sign-up links the account and opens the platform page; a restart signs in 
   await openSignUp(page);
   await fillAccount(page, email, 'secret1');
   await signUpButton(page).click();
-  await expectPlatformPage(page);
+  await expectPlatformPage(page, email);
   await screenshot(page, 'platform-page');
 
   await page.reload();
-  await expectPlatformPage(page);
+  await expectPlatformPage(page, email);
 
   const other = await browser.newContext();
   const elsewhere = await other.newPage();
@@ -42,7 +42,7 @@ test('sign-up links the account and opens the platform page; a restart signs in 
   await screenshot(elsewhere, 'sign-in');
   await fillAccount(elsewhere, email, 'secret1');
   await signInButton(elsewhere).click();
-  await expectPlatformPage(elsewhere);
+  await expectPlatformPage(elsewhere, email);
   await other.close();
 });
 

@@ -29,18 +29,26 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(signInButton(page)).toBeVisible();
 }
 
-/**
- * The platform page: the web view's screen comes later, until then its page shows the error
- * page. Either way no account form is left.
- */
-export async function expectPlatformPage(page: Page): Promise<void> {
-  await expect(page.getByText(/Vous avez des problèmes de connexion\.|Gestion Locative/).first()).toBeVisible(
-    {
-      timeout: 15_000,
-    },
-  );
+/** The platform's site in the web view, signed in as the account: no account form is left. */
+export async function expectPlatformPage(page: Page, email: string): Promise<void> {
+  await expect(platformFrame(page).getByText(`Connecté en tant que ${email}.`)).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(signUpButton(page)).toHaveCount(0);
   await expect(signInButton(page)).toHaveCount(0);
+}
+
+/** The web view's frame. */
+export const platformFrame = (page: Page) => page.frameLocator('iframe[title="Velorim"]');
+
+/** A new account made from the sign-up page, landed on the platform page. */
+export async function signUpToPlatform(page: Page): Promise<string> {
+  const email = newEmail();
+  await openSignUp(page);
+  await fillAccount(page, email, 'secret1');
+  await signUpButton(page).click();
+  await expectPlatformPage(page, email);
+  return email;
 }
 
 export async function expectSnack(page: Page, text: string): Promise<void> {

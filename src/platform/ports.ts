@@ -322,8 +322,8 @@ export interface WebViewEvents {
   onLoadError?(url: string, code: number, message: string): void;
   onHttpError?(url: string, status: number): void;
   onDownload?(url: string, suggestedName: string): void;
-  /** Answers the page's permission requests (camera, microphone...). */
-  onPermissionRequest?(resources: string[]): Promise<boolean>;
+  /** Answers the page's permission requests (camera, microphone...), with the asking page's origin where known. */
+  onPermissionRequest?(resources: string[], origin?: string): Promise<boolean>;
 }
 
 export interface WebViewHost {
@@ -386,10 +386,12 @@ export interface DialogSpec<T = unknown> {
 
 export interface SnackBarSpec {
   message: string;
-  /** "error" is the red refusal bar. */
-  tone: 'error' | 'default';
+  /** "error" is the red refusal bar, "success" the green one. */
+  tone: 'error' | 'default' | 'success';
   /** Absent: the toolkit's default duration. */
   durationMs?: number;
+  /** A tappable text at the end of the bar. */
+  action?: { label: string; color?: string; onPress: () => void };
 }
 
 export interface Ui {

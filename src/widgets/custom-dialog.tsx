@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { createContext, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -50,6 +50,9 @@ export class CustomDialog<T = unknown> implements DialogSpec<T> {
   }
 }
 
+/** The open dialog's handle, for a body that closes the dialog itself with an answer. */
+export const DialogHandleContext = createContext<DialogHandle<unknown> | null>(null);
+
 /** The shared button action: closes the dialog without an answer. */
 export function closeDialog<T>(dialog: DialogHandle<T>): void {
   dialog.pop();
@@ -91,7 +94,9 @@ export function CustomDialogView<T>({ dialog, handle }: { dialog: DialogSpec<T>;
       </Typography>
       <Box sx={{ height: 5 }} />
       {dialog.hasBody ? (
-        dialog.body
+        <DialogHandleContext.Provider value={handle as DialogHandle<unknown>}>
+          {dialog.body}
+        </DialogHandleContext.Provider>
       ) : (
         <Typography
           sx={{

@@ -6,6 +6,9 @@ import { WebClock } from './clock';
 import { WebConnectivity } from './connectivity';
 import { WebDeviceFacts } from './device-facts';
 import { WebFileSystem } from './file-system';
+import { IframeWebView } from './iframe-web-view';
+import { WebImageCodec } from './image-codec';
+import { WebImagePicker } from './image-picker';
 import { WebLifecycle } from './lifecycle';
 import { WebPermissions } from './permissions';
 import { WebPreferences } from './preferences';
@@ -26,6 +29,9 @@ export type BrowserPorts = Pick<
   | 'exit'
   | 'clock'
   | 'random'
+  | 'webView'
+  | 'imagePicker'
+  | 'imageCodec'
 > & {
   /** The store that `UiHost` renders. */
   ui: WebUi;
@@ -38,6 +44,7 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
   await Promise.all([fileSystem.open(), secureStorage.open()]);
   const backKey = new WebBackKey();
   backKey.start();
+  const random = new WebRandom();
   return {
     preferences: new WebPreferences(),
     secureStorage,
@@ -49,7 +56,10 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
     backKey,
     exit: new WebAppExit(document, () => backKey.stop()),
     clock: new WebClock(),
-    random: new WebRandom(),
+    webView: new IframeWebView(),
+    random,
+    imagePicker: new WebImagePicker(fileSystem, random),
+    imageCodec: new WebImageCodec(),
     ui: new WebUi(backKey),
   };
 }

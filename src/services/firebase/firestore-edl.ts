@@ -271,6 +271,23 @@ export class FirestoreEDL {
     }
   }
 
+  /**
+   * Waits until no save of the held report is in flight, and gives a report still without an
+   * id its id, so that what is uploaded next is filed under the report's own id.
+   */
+  static async ensureSavedWithId(holder: EDLProvider, user: MonUtilisateur): Promise<string> {
+    const report = holder.etatDesLieux;
+    let save = inFlight.get(report);
+    while (save) {
+      await save.catch(() => undefined);
+      // A save started while waiting is waited for too.
+      const next = inFlight.get(report);
+      save = next === save ? undefined : next;
+    }
+    if (!report.id) await holder.ajouterId(getPlatform().documents.newId(collectionOf(user.uid)));
+    return report.id as string;
+  }
+
   /** Overwrites a stored report whole; completes when confirmed or after 10 seconds. */
   static async updateEdl(report: EtatDesLieux, user: MonUtilisateur): Promise<void> {
     if (!report.id) throw new Error('Error while updating EDL: the report has no id');

@@ -285,6 +285,22 @@ export class EDLProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Moves a room; the new index counts the rooms before the moved one is taken out. Only
+   * the order changes, so the signatures stay, but the report is saved and its PDF follows.
+   */
+  async reorderData(oldIndex: number, newIndex: number): Promise<void> {
+    const pieces = this.etatDesLieux.pieces;
+    if (!at(pieces, oldIndex) || !Number.isInteger(newIndex) || newIndex < 0 || newIndex > pieces.length)
+      return;
+    const place = oldIndex < newIndex ? newIndex - 1 : newIndex;
+    const [piece] = pieces.splice(oldIndex, 1);
+    pieces.splice(place, 0, piece);
+    this.etatDesLieux.isModified = true;
+    this.etatDesLieux.haveToGeneratePdf = true;
+    this.changed();
+  }
+
   toutesLesPiecesSontFermee(): boolean {
     return this.etatDesLieux.pieces.every((piece) => !piece.isOpen);
   }

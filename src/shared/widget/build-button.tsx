@@ -43,7 +43,7 @@ function _builButtonChild(label: string, icon: ReactNode, state: boolean): React
       ) : (
         <Box sx={{ display: 'flex' }}>{icon}</Box>
       )}
-      <Box component="span" sx={{ textAlign: 'center' }}>
+      <Box component="span" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
         {state ? 'Patientez...' : label}
       </Box>
     </Box>

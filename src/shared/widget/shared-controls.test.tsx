@@ -23,7 +23,7 @@ async function settle() {
 
 describe('textField', () => {
   it.each([
-    ['Gaz', 1, true, 'number'],
+    ['Gaz', 1, true, 'decimal'],
     ['Observations', 2, true, 'multiline'],
     ['Code postal', 1, false, 'number'],
     ['Téléphone', 1, false, 'phone'],

@@ -6,11 +6,12 @@ import { Validator } from '../../services/local/validator';
 import { fontValues } from '../../theme';
 import { outlineInputBorder, outlineInputErrorBorder } from './outline-borders';
 
-export type Keyboard = 'number' | 'email' | 'phone' | 'text' | 'multiline';
+export type Keyboard = 'number' | 'decimal' | 'email' | 'phone' | 'text' | 'multiline';
 
 /** The keyboard a field opens, chosen by its label. */
 export function keyboardFor(label: string, minLines: number, estUnDivers: boolean): Keyboard {
-  if (estUnDivers && label !== 'Observations') return 'number';
+  // Meter readings such as 1234,5 m³ need the decimal separator.
+  if (estUnDivers && label !== 'Observations') return 'decimal';
   if (label === 'Email') return 'email';
   if (label === 'Code postal') return 'number';
   if (label === 'Téléphone') return 'phone';
@@ -18,8 +19,9 @@ export function keyboardFor(label: string, minLines: number, estUnDivers: boolea
   return 'multiline';
 }
 
-const inputModes: Record<Keyboard, 'numeric' | 'email' | 'tel' | 'text'> = {
+const inputModes: Record<Keyboard, 'numeric' | 'decimal' | 'email' | 'tel' | 'text'> = {
   number: 'numeric',
+  decimal: 'decimal',
   email: 'email',
   phone: 'tel',
   text: 'text',

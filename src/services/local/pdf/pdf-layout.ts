@@ -160,7 +160,8 @@ function photosWithin(node: Content, height: number): Content {
     out[key] =
       key === 'fit' && Array.isArray(value) && 'image' in record
         ? [value[0], Math.min(value[1] as number, height - FRAME_SPACE)]
-        : typeof value === 'object' && value !== null && !ArrayBuffer.isView(value)
+        : // Table layouts stay the shared objects the PDF worker knows by name.
+          key !== 'layout' && typeof value === 'object' && value !== null && !ArrayBuffer.isView(value)
           ? photosWithin(value as Content, height)
           : value;
   }
@@ -223,6 +224,31 @@ export function buildLocalInformmation(report: EtatDesLieux, filter: (text: stri
   return out;
 }
 
+function piedDePage(pageNumber: number, pageCount: number): Content {
+  return {
+    stack: [
+      rule(CONTENT_WIDTH, { color: GREY }),
+      { text: `${pageNumber}/${pageCount}`, alignment: 'center' },
+    ],
+    margin: [MARGIN, 0, MARGIN, 0],
+  };
+}
+
+/** The page footer, which also enforces the page limit: the page count is only known there. */
+export function edlPdfFooter(signerElectroniquement: boolean): DynamicContent {
+  const coverPages = signerElectroniquement ? 1 : 0;
+  return (currentPage, pageCount) => {
+    if (pageCount - coverPages > PAGE_LIMIT) throw new PdfPageLimitError(pageCount - coverPages);
+    return currentPage <= coverPages ? null : piedDePage(currentPage, pageCount);
+  };
+}
+
+/** The table layouts the definition uses, by name: functions, which a worker message cannot carry. */
+export const TABLE_LAYOUTS: Readonly<Record<string, CustomTableLayout>> = {
+  frame: FRAME_LAYOUT,
+  box: BOX_LAYOUT,
+};
+
 /**
  * The report PDF as a pdfmake document definition: a pure function of the report, its
  * prepared pictures and the options. Builders return blocks and change nothing.
@@ -246,11 +272,7 @@ export class EdlPdfLayout {
     this.imageKeys = new Map();
     const body = keepHeadingsWithNext(this.body(report));
     const coverPages = this.options.signerElectroniquement ? 1 : 0;
-    const footer: DynamicContent = (currentPage, pageCount) => {
-      // The count is only known once the body is laid out: this is where it is read.
-      if (pageCount - coverPages > PAGE_LIMIT) throw new PdfPageLimitError(pageCount - coverPages);
-      return currentPage <= coverPages ? null : this.buildFooter(currentPage, pageCount);
-    };
+    const footer = edlPdfFooter(this.options.signerElectroniquement);
     const content: Content = coverPages
       ? [
           { section: this.pageDeGarde(report), pageMargins: MARGIN },
@@ -289,13 +311,7 @@ export class EdlPdfLayout {
   }
 
   buildFooter(pageNumber: number, pageCount: number): Content {
-    return {
-      stack: [
-        rule(CONTENT_WIDTH, { color: GREY }),
-        { text: `${pageNumber}/${pageCount}`, alignment: 'center' },
-      ],
-      margin: [MARGIN, 0, MARGIN, 0],
-    };
+    return piedDePage(pageNumber, pageCount);
   }
 
   private body(report: EtatDesLieux): Content[] {

@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import MenuIcon from '@mui/icons-material/Menu';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import { EnumTypePage } from '../../../enums/enum-type-page';
+import type { EtatDesLieux } from '../../../models/etat-des-lieux';
+import type { MonUtilisateur } from '../../../models/mon-utilisateur';
+import { useHolders } from '../../../services/providers/holders';
+import { accentColor, fontTitles, fontValues } from '../../../theme';
+import { AutoSizeText } from '../../../widgets/component/auto-size-text';
+import { DrawerWidget } from '../../../widgets/drawer-widget';
+import { EdlCards } from './edl-cards';
+import { EdlSearchField } from './edl-search-field';
+import { filtrerEdls, publierEdlsList } from './liste-steps';
+import { SendByEmailAlert } from './send-by-email-alert';
+
+interface Props {
+  /** The latest snapshot, newest first. */
+  edls: EtatDesLieux[];
+  /** False while a long snapshot is still being read: more cards come. */
+  complete: boolean;
+  user: MonUtilisateur;
+}
+
+/** The list page as shown: header, add button, banner, then the searchable cards. */
+export function ListeBody({ edls, complete, user }: Props) {
+  const holders = useHolders();
+  const { choisirPage } = holders;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
+  // A new snapshot keeps the search the field shows.
+  const shown = useMemo(() => filtrerEdls(edls, search), [edls, search]);
+  useEffect(() => {
+    publierEdlsList(choisirPage, shown);
+  }, [choisirPage, shown]);
+
+  const ajouter = () => {
+    if (holders.vlData.gestionLocative)
+      void choisirPage.changePage(EnumTypePage.choisirContrat, { index: 0, isNewEDL: false });
+    else
+      void choisirPage.changePage(EnumTypePage.choisirModel, {
+        sourcePage: EnumTypePage.listeDesEtatsDesLieux,
+        index: 0,
+        isNewEDL: false,
+      });
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F7F9FC' }}>
+      <DrawerWidget
+        hostPage={EnumTypePage.listeDesEtatsDesLieux}
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, bgcolor: 'white' }}>
+        <IconButton aria-label="Menu" onClick={() => setMenuOpen(true)} sx={{ color: accentColor }}>
+          <MenuIcon />
+        </IconButton>
+        <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, fontWeight: 600 }}>
+          <AutoSizeText
+            text="MES ETATS DES LIEUX"
+            fontSize={24}
+            minFontSize={12}
+            oneLine
+            sx={{ color: accentColor, fontFamily: fontTitles }}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ px: 2, pt: 1 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<NoteAddIcon />}
+          onClick={ajouter}
+          sx={{
+            borderRadius: '29px',
+            py: 1.5,
+            bgcolor: accentColor,
+            fontFamily: fontTitles,
+            textTransform: 'none',
+          }}
+        >
+          Ajouter un état des lieux
+        </Button>
+      </Box>
+      <SendByEmailAlert
+        shown={choisirPage.isNewEDL}
+        report={choisirPage.newEdl}
+        user={user}
+        vlEmail={holders.infosCompte.infosCompte?.vlEmail ?? ''}
+        userDb={holders.vlData.gestionLocative?.userDb ?? ''}
+      />
+      {edls.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <FolderOpenIcon sx={{ color: accentColor, fontSize: 120, opacity: 0.6 }} />
+          <Typography sx={{ fontFamily: fontValues, fontSize: 16 }}>
+            Aucun état des lieux pour l’instant
+          </Typography>
+        </Box>
+      ) : (
+        <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+          <EdlSearchField value={search} onChange={setSearch} />
+          <EdlCards edls={shown} virtual={!complete} user={user} scroller={scroller} />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import { Box, Dialog, IconButton, Typography } from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { getPlatform } from '../../../../platform/platform';
+import { useHolders } from '../../../../services/providers/holders';
+import { accentColor, fontTitles } from '../../../../theme';
+import { useEdl } from '../editor-hooks';
+import { dateInitiale, formatDateEdl, plageDuCalendrier } from './date-edl';
+
+function cacherLeClavier(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The report date and the calendar button that changes it. */
+export function DateBand({ width }: { width: number }) {
+  const { edl } = useHolders();
+  const time = useEdl((r) => r.dateEdl.getTime());
+  const [open, setOpen] = useState(false);
+  const today = getPlatform().clock.now();
+  const { first, last } = plageDuCalendrier(today);
+
+  async function buildMaterialDatePicker(): Promise<void> {
+    if (edl.etatDesLieux.nombreSignee >= 1 && !(await edl.afficherWarning())) return;
+    cacherLeClavier();
+    setOpen(true);
+  }
+
+  function choisir(value: Dayjs | null): void {
+    setOpen(false);
+    if (!value) return;
+    const date = value.startOf('day').toDate();
+    if (date.getTime() !== edl.etatDesLieux.dateEdl.getTime()) void edl.changeDateCreated(date);
+  }
+
+  return (
+    <Box
+      sx={{
+        width: width * 0.85,
+        height: 50,
+        borderRadius: '12px',
+        bgcolor: 'rgba(35, 136, 237, 0.08)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        pl: 2,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, fontSize: 16, fontFamily: fontTitles }}>
+        {`Date : ${formatDateEdl(new Date(time))}`}
+      </Typography>
+      <IconButton
+        aria-label="Choisir la date"
+        onClick={() => void buildMaterialDatePicker()}
+        sx={{ width: 80, height: 50, borderRadius: '12px', bgcolor: accentColor, color: 'white' }}
+      >
+        <CalendarMonthIcon />
+      </IconButton>
+      {open && (
+        <Dialog open onClose={() => setOpen(false)}>
+          <StaticDatePicker
+            displayStaticWrapperAs="mobile"
+            defaultValue={dayjs(dateInitiale(new Date(time), today))}
+            minDate={dayjs(first)}
+            maxDate={dayjs(last)}
+            onAccept={choisir}
+            onCancel={() => setOpen(false)}
+          />
+        </Dialog>
+      )}
+    </Box>
+  );
+}
