@@ -6,6 +6,8 @@ const port = APP_PORT;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Only the sources: a stray compiled copy must never run as a second test.
+  testMatch: '**/*.spec.ts',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   retries: 0,

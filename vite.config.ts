@@ -35,6 +35,8 @@ const proxy = Object.fromEntries(
 
 export default defineConfig({
   plugins: [react()],
+  // The PDF worker loads pdfmake on demand: a worker split in chunks needs module output.
+  worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -9,8 +9,10 @@ export function readTime(value: unknown): Date {
   throw new TypeError(`not a time: ${String(value)}`);
 }
 
-/** The text form of the value parsed as a decimal integer: 3 and "3" read, 2.5 and "trois" fail. */
+/** A number or a numeric text, parsed as a decimal integer: 3 and "3" read, 2.5, "trois" and [3] fail. */
 export function readInt(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string')
+    throw new TypeError(`not an integer: ${typeof value}`);
   const text = String(value).trim();
   if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`not an integer: ${text}`);
   const n = Number(text);

@@ -3,7 +3,6 @@ import { GoogleSignInUnavailable } from './google-unavailable';
 import type { BackEnd } from './local';
 import { createLocalBackEnd } from './local';
 import type { Platform } from './platform';
-import { imageCodecNonDisponible, imagePickerNonDisponible } from './unavailable';
 import { createBrowserPorts, type WebUi } from './web';
 import { WebAppStore } from './web/app-store';
 import { WebExternalBrowser } from './web/external-browser';
@@ -48,7 +47,5 @@ export async function createAppPlatform(): Promise<AppPlatform> {
     viewer: new WebFileViewer(ports.fileSystem),
     browser: new WebExternalBrowser(),
     store: new WebAppStore(),
-    imagePicker: imagePickerNonDisponible,
-    imageCodec: imageCodecNonDisponible,
   };
 }

@@ -386,8 +386,8 @@ export interface DialogSpec<T = unknown> {
 
 export interface SnackBarSpec {
   message: string;
-  /** "error" is the red refusal bar. */
-  tone: 'error' | 'default';
+  /** "error" is the red refusal bar, "success" the green one. */
+  tone: 'error' | 'default' | 'success';
   /** Absent: the toolkit's default duration. */
   durationMs?: number;
   /** A tappable text at the end of the bar. */

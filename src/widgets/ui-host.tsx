@@ -7,6 +7,12 @@ import { CustomDialogView } from './custom-dialog';
 /** The toolkit's default time on screen of a snack bar. */
 const defaultSnackMs = 4000;
 
+const toneColours = {
+  error: { bgcolor: '#F44336', color: '#fff' },
+  success: { bgcolor: '#4CAF50', color: '#fff' },
+  default: undefined,
+} as const;
+
 /**
  * Renders the dialogs and snack bars that the app opens through the Ui port. Placed once,
  * at the root of the app. Snack bars show one at a time, in the order they were asked for.
@@ -28,10 +34,11 @@ export function UiHost({ ui }: { ui: WebUi }) {
             snack.spec.action && (
               <Button
                 size="small"
+                color="inherit"
                 sx={{ color: snack.spec.action.color }}
                 onClick={() => {
-                  snack.spec.action?.onPress();
                   ui.dismissSnack(snack.id);
+                  snack.spec.action?.onPress();
                 }}
               >
                 {snack.spec.action.label}
@@ -44,9 +51,7 @@ export function UiHost({ ui }: { ui: WebUi }) {
             if (reason !== 'clickaway') ui.dismissSnack(snack.id);
           }}
           slotProps={{
-            content: {
-              sx: snack.spec.tone === 'error' ? { bgcolor: '#F44336', color: '#fff' } : undefined,
-            },
+            content: { sx: toneColours[snack.spec.tone] },
           }}
         />
       )}

@@ -21,6 +21,7 @@ import type {
   WebViewEvents,
   WebViewHost,
 } from '../ports';
+import { fitSize } from '../image-fit';
 import { readImageSize } from '../image-size';
 
 export interface RecordedRequest {
@@ -149,16 +150,61 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-/** Reads real PNG/JPEG headers; "encoding" returns the bytes unchanged. */
+/** The smallest JPEG header that carries a size: what the fake codec "encodes". */
+export function fakeJpeg(size: ImageSize, padding = 0): Uint8Array {
+  const { width, height } = size;
+  const header = [
+    0xff,
+    0xd8,
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+  ];
+  return new Uint8Array([
+    ...header,
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+    ...new Array(padding).fill(0),
+    0xff,
+    0xd9,
+  ]);
+}
+
+/**
+ * Reads real PNG/JPEG headers; "encoding" gives a header-only JPEG of the fitted size and
+ * records each call. `fail` makes every call reject.
+ */
 export class FakeImageCodec implements ImageCodec {
+  readonly encoded: Array<{ from: ImageSize; to: ImageSize; quality: number }> = [];
+  fail = false;
   async size(bytes: Uint8Array): Promise<ImageSize> {
+    if (this.fail) throw new Error('codec failure');
     const size = readImageSize(bytes);
     if (!size) throw new Error('not an image');
     return size;
   }
-  async toJpeg(bytes: Uint8Array): Promise<Uint8Array> {
-    await this.size(bytes);
-    return bytes;
+  async toJpeg(
+    bytes: Uint8Array,
+    options: { maxWidth?: number; maxHeight?: number; quality: number },
+  ): Promise<Uint8Array> {
+    const from = await this.size(bytes);
+    const to = fitSize(from, options.maxWidth, options.maxHeight);
+    this.encoded.push({ from, to, quality: options.quality });
+    return fakeJpeg(to);
   }
 }
 

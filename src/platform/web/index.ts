@@ -7,6 +7,8 @@ import { WebConnectivity } from './connectivity';
 import { WebDeviceFacts } from './device-facts';
 import { WebFileSystem } from './file-system';
 import { IframeWebView } from './iframe-web-view';
+import { WebImageCodec } from './image-codec';
+import { WebImagePicker } from './image-picker';
 import { WebLifecycle } from './lifecycle';
 import { WebPermissions } from './permissions';
 import { WebPreferences } from './preferences';
@@ -28,6 +30,8 @@ export type BrowserPorts = Pick<
   | 'clock'
   | 'random'
   | 'webView'
+  | 'imagePicker'
+  | 'imageCodec'
 > & {
   /** The store that `UiHost` renders. */
   ui: WebUi;
@@ -40,6 +44,7 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
   await Promise.all([fileSystem.open(), secureStorage.open()]);
   const backKey = new WebBackKey();
   backKey.start();
+  const random = new WebRandom();
   return {
     preferences: new WebPreferences(),
     secureStorage,
@@ -51,8 +56,10 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
     backKey,
     exit: new WebAppExit(document, () => backKey.stop()),
     clock: new WebClock(),
-    random: new WebRandom(),
     webView: new IframeWebView(),
+    random,
+    imagePicker: new WebImagePicker(fileSystem, random),
+    imageCodec: new WebImageCodec(),
     ui: new WebUi(backKey),
   };
 }

@@ -306,6 +306,34 @@ describe('FirestoreEDL uploads', () => {
     });
   });
 
+  it.each([
+    ['a photo', (r: EtatDesLieux) => (r.pieces = [new Piece({ photos: [photo(`${PHOTOS}/room.jpg`)] })])],
+    [
+      'a signature',
+      (r: EtatDesLieux) => (r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`)),
+    ],
+  ])(
+    'a transfer of %s failing after the report was saved and closed clears its stored path',
+    async (_label, setup) => {
+      let fail = () => undefined as void;
+      vi.spyOn(platform.files, 'upload').mockImplementation((path) => {
+        const done = new Promise<void>(
+          (_resolve, reject) => (fail = () => reject(new Error('storage/unknown'))),
+        );
+        done.catch(() => undefined);
+        return { fullPath: path, done };
+      });
+      const report = held(setup);
+      await FirestoreEDL.addEDL(holder, user);
+      const stored = () => JSON.stringify(reports()[report.id as string]);
+      expect(stored()).toMatch(/u1\/(photos|signatures)\//);
+      holder.etatDesLieux = EtatDesLieux.vierge();
+      fail();
+      await vi.waitFor(() => expect(stored()).not.toMatch(/u1\/(photos|signatures)\//));
+      expect(Object.keys(reports())).toEqual([report.id]);
+    },
+  );
+
   it('writes the report when an upload cannot even start, leaving that path "" and the report modified', async () => {
     vi.spyOn(platform.files, 'upload').mockImplementation(() => {
       throw new Error('storage/unauthenticated');
@@ -355,6 +383,40 @@ describe('FirestoreEDL.updateEdl and supprimerEdl', () => {
     const late = FirestoreEDL.supprimerEdl(user, stored());
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await late).toBe(false);
+  });
+});
+
+describe('deleting a report', () => {
+  it('cancels its queued saves: neither the one writing nor the one waiting brings it back', async () => {
+    const report = held((r) => (r.id = 'e1'));
+    const set = platform.documents.set.bind(platform.documents);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The store takes the first write at once and acknowledges it late.
+    vi.spyOn(platform.documents, 'set').mockImplementationOnce(async (path, data) => {
+      const written = set(path, data);
+      await gate;
+      await written;
+    });
+    const writing = FirestoreEDL.addEDL(holder, user);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    report.isModified = true;
+    const queued = FirestoreEDL.addEDL(holder, user);
+    release();
+    expect(await FirestoreEDL.supprimerEdl(user, report)).toBe(true);
+    await Promise.all([writing, queued]);
+    report.isModified = true;
+    await FirestoreEDL.addEDL(holder, user);
+    await FirestoreEDL.updateEdl(report, user);
+    expect(reports()).toEqual({});
+  });
+
+  it('allows saves again after a refused deletion', async () => {
+    const report = held((r) => (r.id = 'e1'));
+    platform.documents.failNext(new Error('permission-denied'));
+    expect(await FirestoreEDL.supprimerEdl(user, report)).toBe(false);
+    await FirestoreEDL.addEDL(holder, user);
+    expect(Object.keys(reports())).toEqual(['e1']);
   });
 });
 

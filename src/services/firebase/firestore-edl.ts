@@ -1,10 +1,11 @@
 import type { Attachement } from '../../models/attachement';
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
 import { isWriteFailure } from '../../models/model-error';
+import { isMap } from '../../models/value-rules';
 import type { MonUtilisateur } from '../../models/mon-utilisateur';
 import type { Personne } from '../../models/personne';
 import { getPlatform } from '../../platform/platform';
-import type { StoredDoc } from '../../platform/ports';
+import type { DocumentStore, StoredDoc } from '../../platform/ports';
 import type { EDLProvider } from '../providers/edl-provider';
 import { FirestoreError } from './firestore-error';
 import { completedWithin } from './time-limit';
@@ -18,6 +19,22 @@ const collectionOf = (uid: string) => `utilisateurs/${uid}/EDL`;
 export interface EdlStream {
   listen(onData: (docs: StoredDoc[]) => void): () => void;
 }
+
+/**
+ * Reports deleted on this device, by document path. The list's copy of a report is not the
+ * object a save holds, so a save looks its report up here before every write.
+ */
+const deletedByStore = new WeakMap<DocumentStore, Set<string>>();
+
+function deletedReports(): Set<string> {
+  const documents = getPlatform().documents;
+  let deleted = deletedByStore.get(documents);
+  if (!deleted) deletedByStore.set(documents, (deleted = new Set()));
+  return deleted;
+}
+
+const isDeleted = (uid: string, id: string | null | undefined) =>
+  !!id && deletedReports().has(`${collectionOf(uid)}/${id}`);
 
 /** The save in flight for each report: saves of one report run one after the other. */
 const inFlight = new WeakMap<EtatDesLieux, Promise<void>>();
@@ -65,7 +82,49 @@ async function upload(
     if (target.get() !== task.fullPath) return;
     target.set('');
     transferFailed(report);
+    clearStoredPath(report, uid, 'lienFirebaseAttachement', task.fullPath, () => target.get() === '');
   });
+}
+
+/** Sets every `key` naming `path` in the stored map (and its lists and maps) to "". */
+function withoutPath(value: unknown, key: string, path: string): boolean {
+  if (Array.isArray(value))
+    return value.reduce((changed, item) => withoutPath(item, key, path) || changed, false);
+  if (!isMap(value)) return false;
+  let changed = false;
+  for (const [name, item] of Object.entries(value)) {
+    if (name === key && item === path) {
+      value[name] = '';
+      changed = true;
+    } else changed = withoutPath(item, key, path) || changed;
+  }
+  return changed;
+}
+
+/**
+ * A transfer that failed after a save wrote its path: the stored report is mended too, in
+ * the report's save queue, since the report may be closed by now and never saved again from
+ * memory. With the path "" there, the next save of the report sends the file again.
+ */
+function clearStoredPath(
+  report: EtatDesLieux,
+  uid: string,
+  key: string,
+  path: string,
+  stillCleared: () => boolean,
+): void {
+  const documents = getPlatform().documents;
+  const mend = (inFlight.get(report) ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(async () => {
+      if (!report.id || !stillCleared() || isDeleted(uid, report.id)) return;
+      const docPath = `${collectionOf(uid)}/${report.id}`;
+      const stored = await documents.get(docPath);
+      if (!stored || !withoutPath(stored, key, path) || isDeleted(uid, report.id)) return;
+      await completedWithin(documents.set(docPath, stored));
+    })
+    .catch((error) => startStoreErrorRecord(error, uid, 'clearStoredPath'));
+  inFlight.set(report, mend);
 }
 
 async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: string): Promise<void> {
@@ -104,9 +163,11 @@ async function uploadSignature(report: EtatDesLieux, party: Personne, uid: strin
   const path = UploadFileStorage.picturePath(file, uid, 'signatures');
   const failed = () => {
     if (send !== sends.latest) return;
-    // An earlier copy of this very file is in the store: its path stays.
-    if (party.signatureFirebase !== path || sends.completed !== path) party.signatureFirebase = '';
     transferFailed(report);
+    // An earlier copy of this very file is in the store: its path stays.
+    if (party.signatureFirebase === path && sends.completed === path) return;
+    party.signatureFirebase = '';
+    clearStoredPath(report, uid, 'signature_firebase', path, () => party.signatureFirebase === '');
   };
   const task = await UploadFileStorage.uploadPicture(file, uid, 'signatures');
   if (!task) return failed();
@@ -161,11 +222,16 @@ export class FirestoreEDL {
       if (holder.etatDesLieux === report) await holder.ajouterId(id);
       else report.id = id;
     };
+    if (isDeleted(user.uid, report.id)) return;
     if (!report.id) {
       notYetStored.add(report);
       await setId(getPlatform().documents.newId(collectionOf(user.uid)));
     }
     const id = await FirestoreEDL._addMyEDL(user, report);
+    if (isDeleted(user.uid, report.id)) {
+      notYetStored.delete(report);
+      return;
+    }
     if (id) await setId(id);
     // Written, or left pending in the store after the time limit: the document now exists.
     if (notYetStored.delete(report)) createdUncounted.add(report);
@@ -192,6 +258,8 @@ export class FirestoreEDL {
     if (isWriteFailure(json)) throw new Error('Error while adding EDL');
     const documents = getPlatform().documents;
     const newId = report.id ? null : documents.newId(collectionOf(uid));
+    // Deleted while its photos were being sent: writing now would bring it back.
+    if (isDeleted(uid, report.id)) return null;
     try {
       const confirmed = await completedWithin(
         documents.set(`${collectionOf(uid)}/${report.id ?? newId}`, json),
@@ -203,20 +271,44 @@ export class FirestoreEDL {
     }
   }
 
+  /**
+   * Waits until no save of the held report is in flight, and gives a report still without an
+   * id its id, so that what is uploaded next is filed under the report's own id.
+   */
+  static async ensureSavedWithId(holder: EDLProvider, user: MonUtilisateur): Promise<string> {
+    const report = holder.etatDesLieux;
+    let save = inFlight.get(report);
+    while (save) {
+      await save.catch(() => undefined);
+      // A save started while waiting is waited for too.
+      const next = inFlight.get(report);
+      save = next === save ? undefined : next;
+    }
+    if (!report.id) await holder.ajouterId(getPlatform().documents.newId(collectionOf(user.uid)));
+    return report.id as string;
+  }
+
   /** Overwrites a stored report whole; completes when confirmed or after 10 seconds. */
   static async updateEdl(report: EtatDesLieux, user: MonUtilisateur): Promise<void> {
     if (!report.id) throw new Error('Error while updating EDL: the report has no id');
     const json = report.toJson();
     if (isWriteFailure(json)) throw new Error('Error while updating EDL');
+    if (isDeleted(user.uid, report.id)) return;
     await completedWithin(getPlatform().documents.set(`${collectionOf(user.uid)}/${report.id}`, json));
   }
 
-  /** True when the store confirmed the deletion within 10 seconds. */
+  /**
+   * True when the store confirmed the deletion within 10 seconds. From the call on, no save
+   * of the report writes it again, queued or not; a refused deletion allows them again.
+   */
   static async supprimerEdl(user: MonUtilisateur, report: EtatDesLieux): Promise<boolean> {
     if (!report.id) return false;
+    const path = `${collectionOf(user.uid)}/${report.id}`;
+    deletedReports().add(path);
     try {
-      return await completedWithin(getPlatform().documents.delete(`${collectionOf(user.uid)}/${report.id}`));
+      return await completedWithin(getPlatform().documents.delete(path));
     } catch (error) {
+      deletedReports().delete(path);
       await FirestoreError.record(error, user.uid, FILE, '_deleteMyEDL');
       return false;
     }

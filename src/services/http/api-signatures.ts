@@ -9,9 +9,8 @@ import { ResultApi } from '../local/result-api';
 import { datePlateforme } from './email';
 import {
   compactJson,
-  NO_TIME_LIMIT,
   optionalReplyText,
-  postToPlatform,
+  sendToPlatform,
   replyObject,
   replySuccess,
   replyText,
@@ -97,7 +96,7 @@ export class APISIGNATURES {
 
   /**
    * On success the report counts the request, waits for signatures and is saved (not
-   * awaited). No time limit; a network failure or a malformed reply is raised.
+   * awaited). A limit of 30 s; a network failure or a malformed reply is raised.
    */
   static async sendMessage(
     edl: EtatDesLieux,
@@ -107,7 +106,7 @@ export class APISIGNATURES {
     urlPdf: string,
   ): Promise<ResultApi> {
     const body = APISIGNATURES._createRequest(edl, user, vlEmail, userDb, urlPdf);
-    const response = await postToPlatform('signEDL', body, NO_TIME_LIMIT);
+    const response = await sendToPlatform('signEDL', body);
     const record = (code: string) =>
       void FirestoreError.addError({
         code,

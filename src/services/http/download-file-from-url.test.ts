@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { withStandIn } from '../../../dev/test-harness';
+import { config } from '../../config';
 import { ApiConnexionVL } from './api-connexion-vl';
 import { DownloadFileFromUrl, nomTelechargement } from './download-file-from-url';
 
@@ -152,5 +153,24 @@ describe('without the storage permission', () => {
     expect([pdf.errorMessage, web.errorMessage]).toEqual([undefined, undefined]);
     expect(get).not.toHaveBeenCalled();
     expect(ctx.platform.fileSystem.files.size).toBe(files);
+  });
+
+  it.each([
+    ['https://velorim.test/web/f.php', true],
+    ['http://velorim.test/web/f.php', false],
+    ['https://velorim.test:8443/web/f.php', false],
+    ['https://ailleurs.test/web/f.php', false],
+  ])('with the platform at https://velorim.test, sends the session cookie to %s: %s', async (url, sent) => {
+    const configured = config.platformBaseUrl;
+    (config as { platformBaseUrl: string }).platformBaseUrl = 'https://velorim.test';
+    const get = vi
+      .spyOn(ctx.platform.http, 'get')
+      .mockResolvedValue({ status: 404, headers: {}, bytes: new Uint8Array() });
+    try {
+      await DownloadFileFromUrl.donwloadFileWebView('GL_x', 'abc', 'uid-1', { url });
+    } finally {
+      (config as { platformBaseUrl: string }).platformBaseUrl = configured;
+    }
+    expect(get.mock.calls[0][1]?.cookie).toBe(sent ? 'PHPSESSID=abc' : undefined);
   });
 });

@@ -34,9 +34,12 @@ export function nomTelechargement(name: string, contentType: string): string {
   return (dot === -1 ? name : name.slice(0, dot)) + (contentType.includes('csv') ? '.csv' : '.pdf');
 }
 
-function isPlatformHost(address: string): boolean {
+/** The session goes over https to the platform's host, or to the configured address exactly. */
+function mayCarrySession(address: string): boolean {
   try {
-    return new URL(address).host === new URL(platformOrigin()).host;
+    const url = new URL(address);
+    const platform = new URL(platformOrigin());
+    return url.origin === platform.origin || (url.protocol === 'https:' && url.host === platform.host);
   } catch {
     return false;
   }
@@ -65,7 +68,7 @@ export class DownloadFileFromUrl {
 
   /**
    * A file that a platform page offers, into the phone's download folder. The session
-   * cookie goes to the platform's own host only.
+   * cookie goes to the platform's own host only, and never in clear to it.
    */
   static async donwloadFileWebView(
     fileName: string,
@@ -81,7 +84,7 @@ export class DownloadFileFromUrl {
       const address = request.url + (request.url.includes('?') ? '&dlfile' : '?&dlfile');
       const response = await getPlatform().http.get(address, {
         header: ['textEncodingName', request.textEncodingName ?? 'null'],
-        cookie: isPlatformHost(address) ? `PHPSESSID=${sessionId}` : undefined,
+        cookie: mayCarrySession(address) ? `PHPSESSID=${sessionId}` : undefined,
       });
       if (response.status !== 200) {
         record(String(response.status), 'Erreur downloading file', uid);

@@ -1,6 +1,6 @@
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
 import { GlobalLocal } from '../local/global-local';
-import { compactJson, NO_TIME_LIMIT, postToPlatform, replyObject, replySuccess } from './request-frame';
+import { compactJson, sendToPlatform, replyObject, replySuccess } from './request-frame';
 
 /** "2024-3-5": the report date as the platform reads it, without padding. */
 export function datePlateforme(date: Date): string {
@@ -53,11 +53,11 @@ export class Email {
   }
 
   /**
-   * The platform's `success`; undefined for an HTTP status other than 200. No time limit;
+   * The platform's `success`; undefined for an HTTP status other than 200. A limit of 30 s;
    * a network failure or a malformed reply is raised to the caller.
    */
   static async sendMessage(body: string): Promise<boolean | undefined> {
-    const response = await postToPlatform('sendmail', body, NO_TIME_LIMIT);
+    const response = await sendToPlatform('sendmail', body);
     if (response.status !== 200) return undefined;
     return replySuccess(replyObject(response));
   }

@@ -1,13 +1,13 @@
 import { config, platformOrigin } from '../../config';
 import { getPlatform } from '../../platform/platform';
-import type { HttpResponse } from '../../platform/ports';
+import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../platform/ports';
 
 export type PlatformEndpoint = 'loginVL' | 'dataVL' | 'sendmail' | 'signEDL';
 
 /** The limit of the sign-in and data calls. */
 export const PLATFORM_TIMEOUT_MS = 10_000;
-/** The e-mail and signature calls wait as long as the platform takes. */
-export const NO_TIME_LIMIT = Number.POSITIVE_INFINITY;
+/** The limit of the e-mail and signature calls, which carry a whole message. */
+export const SENDING_TIMEOUT_MS = 30_000;
 
 function endpointUrl(endpoint: PlatformEndpoint): string {
   return `${platformOrigin()}/php/api/technique/${endpoint}`;
@@ -39,6 +39,19 @@ export function postToPlatform(
   timeoutMs: number,
 ): Promise<HttpResponse> {
   return getPlatform().http.post(endpointUrl(endpoint), platformHeaders(), body, timeoutMs);
+}
+
+/**
+ * A POST of the e-mail or signature call. A platform that does not answer in time ends as a
+ * network failure, which the sending flows already report; it never leaves them waiting.
+ */
+export async function sendToPlatform(endpoint: 'sendmail' | 'signEDL', body: string): Promise<HttpResponse> {
+  try {
+    return await postToPlatform(endpoint, body, SENDING_TIMEOUT_MS);
+  } catch (error) {
+    if (error instanceof HttpTimeoutError) throw new HttpNetworkError('timeout');
+    throw error;
+  }
 }
 
 /** The character set that the content type declares; UTF-8 when it declares none. */

@@ -1,7 +1,13 @@
 /** Text rules shared by the report PDF: the filter, the cutting of long texts, the date form. */
 
+// Beyond letters, digits and common signs: what French reports write and the standard font
+// prints (œ in "cœur", "20 °C", "750 €", "12 m²", « quotes », "100 %").
 const ALLOWED =
-  'A-Za-z0-9' + 'àáâãäçèéêëìíîïñòóôõöùúûüýÿÀÁÂÃÄÇÈÉÊËÌÍÎÏÑÒÓÔÕÖÙÚÛÜÝ' + ' !"&\'()*+,\\-./:;?@’_';
+  'A-Za-z0-9' +
+  'àáâãäçèéêëìíîïñòóôõöùúûüýÿÀÁÂÃÄÇÈÉÊËÌÍÎÏÑÒÓÔÕÖÙÚÛÜÝ' +
+  'œŒæÆŸ' +
+  ' !"&\'()*+,\\-./:;?@’_' +
+  '€°²³«»%–—…“”‘';
 
 /** Any one character the report PDF does not print from the user's texts. */
 export const forbiddenCharacters = new RegExp(`[^${ALLOWED}]`, 'gu');
@@ -32,8 +38,9 @@ export function doitEtreDecoupe(text: string): boolean {
 
 /**
  * The pieces of a long text: each line of at most 2000 characters is one piece; a longer
- * line is split between words into pieces of just over 2000 characters. Each piece ends
- * with a newline.
+ * line is split between words into pieces of just over 2000 characters, and a word longer
+ * than that is cut into pieces of 2000 (the writer lays out one unbroken word in quadratic
+ * time). Each piece ends with a newline.
  */
 export function decouperTexte(text: string): string[] {
   const pieces: string[] = [];
@@ -44,11 +51,14 @@ export function decouperTexte(text: string): string[] {
     }
     let buffer = '';
     for (const word of line.split(' ')) {
-      if (buffer.length > MAX_CHARS) {
+      if (buffer.length > MAX_CHARS || (buffer !== '' && word.length > MAX_CHARS)) {
         pieces.push(`${buffer}\n`);
         buffer = '';
       }
-      buffer += `${word} `;
+      let at = 0;
+      for (; word.length - at > MAX_CHARS; at += MAX_CHARS)
+        pieces.push(`${word.slice(at, at + MAX_CHARS)}\n`);
+      buffer += `${at === 0 ? word : word.slice(at)} `;
     }
     if (buffer !== '') pieces.push(`${buffer}\n`);
   }

@@ -1,6 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- configs that only follow imports (bench) need it
 /// <reference path="./pdfmake-fonts.d.ts" />
 import type { TDocumentDefinitions, TFontContainer, TFontDictionary } from 'pdfmake/interfaces';
+import { PdfPageLimitError } from './pdf-layout';
 import { texteEncodable } from './pdf-text';
 
 interface PdfMake {
@@ -69,7 +70,57 @@ function encodableDefinition(definition: TDocumentDefinitions): TDocumentDefinit
   };
 }
 
-/** The PDF file of a document definition. Rejects when the layout fails (page limit included). */
+/** The image values (dictionary keys or inline sources) that the content draws. */
+function imagesOf(node: unknown, into: Set<unknown>): Set<unknown> {
+  if (Array.isArray(node)) node.forEach((item) => imagesOf(item, into));
+  else if (node !== null && typeof node === 'object' && !ArrayBuffer.isView(node)) {
+    const record = node as Record<string, unknown>;
+    if ('image' in record) into.add(record.image);
+    for (const [key, value] of Object.entries(record)) if (key !== 'image') imagesOf(value, into);
+  }
+  return into;
+}
+
+/** The content with every image drawing one of `left` replaced by nothing. */
+function withoutImages<T>(node: T, left: Set<unknown>): T {
+  if (Array.isArray(node)) return node.map((item) => withoutImages(item, left)) as T;
+  if (node === null || typeof node !== 'object' || ArrayBuffer.isView(node)) return node;
+  const record = node as Record<string, unknown>;
+  if ('image' in record && left.has(record.image)) return { text: '' } as T;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) out[key] = withoutImages(value, left);
+  return out as T;
+}
+
+async function bytesOf(pdfmake: PdfMake, definition: TDocumentDefinitions): Promise<Uint8Array> {
+  const buffer = await pdfmake.createPdf(encodableDefinition(definition)).getBuffer();
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
+/** The images the writer cannot decode, each tried alone in a one-image document. */
+async function undecodable(pdfmake: PdfMake, definition: TDocumentDefinitions): Promise<Set<unknown>> {
+  const images = (definition.images ?? {}) as Record<string, unknown>;
+  const failing = new Set<unknown>();
+  for (const image of imagesOf(definition.content, new Set())) {
+    const source = typeof image === 'string' && image in images ? images[image] : image;
+    try {
+      await bytesOf(pdfmake, {
+        content: [{ image: source as string, width: 8 }],
+        defaultStyle: { font: 'Helvetica' },
+      });
+    } catch {
+      failing.add(image);
+    }
+  }
+  return failing;
+}
+
+/**
+ * The PDF file of a document definition. Rejects when the layout fails (page limit included).
+ * A damaged photo file (only its first bytes are known good) must not cost the whole
+ * document: after a failure, the images that cannot be decoded are left out and it is made
+ * again; the failure stands when every image decodes.
+ */
 export async function pdfEnOctets(definition: TDocumentDefinitions): Promise<Uint8Array> {
   pdfmakeLoading ??= loadPdfMake();
   let pdfmake: PdfMake;
@@ -79,6 +130,12 @@ export async function pdfEnOctets(definition: TDocumentDefinitions): Promise<Uin
     pdfmakeLoading = null;
     throw error;
   }
-  const buffer = await pdfmake.createPdf(encodableDefinition(definition)).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  try {
+    return await bytesOf(pdfmake, definition);
+  } catch (error) {
+    if (error instanceof PdfPageLimitError) throw error;
+    const failing = await undecodable(pdfmake, definition);
+    if (failing.size === 0) throw error;
+    return bytesOf(pdfmake, { ...definition, content: withoutImages(definition.content, failing) });
+  }
 }

@@ -1,7 +1,19 @@
+import { useCallback, useState } from 'react';
+import type { Attachement } from '../../../../models/attachement';
 import type { Divers } from '../../../../models/divers';
 import type { Piece } from '../../../../models/piece';
+import { useHolders } from '../../../../services/providers/holders';
 import { buildAddPicturesButton } from '../../../../shared/widget/build-add-pictures-button';
-import { useEdl } from '../editor-hooks';
+import { keyOf, signatureGuard, useEdl } from '../editor-hooks';
+import { useCaptureLoading } from './capture-loading';
+import { EditPictureLayer } from './edit-picture-layer';
+import {
+  _addPicture,
+  _deletePicture,
+  _editPicture,
+  type EditResult,
+  type PhotoTarget,
+} from './photo-capture';
 
 interface Props {
   /** The room or misc section whose photos these are, kept across every await. */
@@ -10,10 +22,56 @@ interface Props {
   isPiece: boolean;
 }
 
+interface Editing {
+  photo: Attachement;
+  close: (result: EditResult) => void;
+}
+
 /** The photo block of one room or misc section: capture, grid, deletion and annotation. */
-export function PhotoSection({ target }: Props) {
-  // Renders again when this section's photos change.
-  useEdl(() => target.photos.map((photo) => photo.lienAttachement).join('\n'));
-  const nothing = () => {};
-  return buildAddPicturesButton(target, nothing, nothing, nothing, nothing, false);
+export function PhotoSection({ target, isPiece }: Props) {
+  const { edl, monUtilisateur } = useHolders();
+  // Renders again when this section's photos change, one by one.
+  useEdl(() => target.photos.map((photo) => `${keyOf(photo)}:${photo.file.path}`).join('\n'));
+  const loading = useCaptureLoading(isPiece);
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const place: PhotoTarget = { holder: edl, user: monUtilisateur.user, target, isPiece };
+
+  const open = useCallback(
+    (photo: Attachement) =>
+      new Promise<EditResult>((resolve) => {
+        let closed = false;
+        setEditing({
+          photo,
+          close: (result) => {
+            if (closed) return;
+            closed = true;
+            setEditing(null);
+            resolve(result);
+          },
+        });
+      }),
+    [],
+  );
+
+  const guarded = (action: () => unknown) => () => {
+    void (async () => {
+      if (await signatureGuard(edl)) await action();
+    })();
+  };
+
+  return (
+    <>
+      {buildAddPicturesButton(
+        target,
+        guarded(() => _addPicture(place, false)),
+        guarded(() => _addPicture(place, true)),
+        (index) => guarded(() => _deletePicture(place, index))(),
+        (index) => guarded(() => _editPicture(place, index, open))(),
+        loading,
+      )}
+      {editing && (
+        <EditPictureLayer photo={editing.photo} user={monUtilisateur.user} onClose={editing.close} />
+      )}
+    </>
+  );
 }

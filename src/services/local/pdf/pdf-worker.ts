@@ -1,0 +1,24 @@
+/// <reference lib="webworker" />
+import { PdfPageLimitError } from './pdf-layout';
+import { depuisTransfert, type DefinitionTransferable } from './pdf-transfer';
+import { pdfEnOctets } from './pdf-writer';
+
+export interface PdfWorkerRequest {
+  id: number;
+  transfert: DefinitionTransferable;
+}
+
+export type PdfWorkerReply =
+  { id: number; bytes: Uint8Array } | { id: number; error: { message: string; bodyPages: number | null } };
+
+// pdfmake runs here, off the page's thread: the page stays responsive however long the report.
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+scope.onmessage = async ({ data }: MessageEvent<PdfWorkerRequest>) => {
+  try {
+    const bytes = await pdfEnOctets(depuisTransfert(data.transfert));
+    scope.postMessage({ id: data.id, bytes } satisfies PdfWorkerReply, [bytes.buffer]);
+  } catch (error) {
+    const bodyPages = error instanceof PdfPageLimitError ? error.bodyPages : null;
+    scope.postMessage({ id: data.id, error: { message: String(error), bodyPages } } satisfies PdfWorkerReply);
+  }
+};
