@@ -64,6 +64,17 @@ test('a report started from a model keeps the dwelling, the owner with an agent 
   await page.getByLabel('Étage, porte, numéro...', { exact: true }).fill('3e étage, porte B');
   await page.getByLabel('Adresse', { exact: true }).fill('12 rue des Lilas\n44000 Nantes');
   await page.getByText('Location meublée').click();
+  // An exit report: the entry date, picked in the French calendar on the day it opens on.
+  await page.getByRole('button', { name: 'Sortie' }).click();
+  await page.getByRole('button', { name: 'Choisir la date' }).click();
+  const picker = page.getByRole('dialog');
+  const today = new Date();
+  const month = today.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' });
+  await expect(picker).toContainText(month);
+  await screenshot(page, 'editor-entry-date-picker');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  const entryDate = `${String(today.getDate()).padStart(2, '0')}/${today.getMonth() + 1}/${today.getFullYear()}`;
+  await expect(page.getByTestId('date-entree')).toHaveText(entryDate);
   await section(page, 'Location').click();
 
   await section(page, 'Propriétaire').click();
@@ -116,6 +127,7 @@ test('a report started from a model keeps the dwelling, the owner with an agent 
     Adresse: '12 rue des Lilas\n44000 Nantes',
   });
   await expect(page.getByRole('checkbox', { name: 'Location meublée' })).toBeChecked();
+  await expect(page.getByTestId('date-entree')).toHaveText(entryDate);
   await section(page, 'Location').click();
   await section(page, 'Propriétaire').click();
   await expectValues(page, {
