@@ -95,3 +95,9 @@ export async function rapport(): Promise<number> {
 export async function documentNu(): Promise<number> {
   return (await pdfEnOctets(ready().bare)).length;
 }
+
+/** The prepared report and the fake platform that holds its files, for runs of other benchmarks. */
+export function rapportPrepare(): { platform: FakePlatform; report: EtatDesLieux } {
+  if (!setup) throw new Error('prepare() first');
+  return setup;
+}

@@ -11,6 +11,7 @@ import { ErrorPage } from '../../widgets/error-page';
 import { EditDataScreen } from '../quenvalo/edit-data-screen';
 import { ProfileScreen } from '../quenvalo/profile-screen';
 import { GeneratePdfView } from './generatePdf/generate-pdf-view';
+import { GenerateAnnexeView } from './generateAnnexe/generate-annexe-view';
 import { HomeChecks } from './home-checks';
 import { EDLInformationsView } from './infos-edl/edl-informations-view';
 import { ListeDesEtatsDesLieuxView } from './liste/liste-des-etats-des-lieux-view';
@@ -18,9 +19,12 @@ import { ForgotPasswordScreen } from './login/forgot-password-screen';
 import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
+import { RepartirDunEtatDesLieux } from './remplirEtatDeslieux/repartir/repartir-dun-etat-des-lieux';
 import { VelorimWebView } from '../velorim/velorim-web-view';
 import { ChoisirModeleView } from './remplirEtatDeslieux/choisir-modele/choisir-modele-view';
 import { RemplirEtatDesLieuxView } from './remplirEtatDeslieux/remplir-etat-des-lieux-view';
+import { ChoisirContratView } from '../velorim/choisir-contrat-view';
+import { ChoisirEDLView } from '../velorim/choisir-edl-view';
 
 /** The screen of each page; a page without one shows the error page. */
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
@@ -35,6 +39,10 @@ const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => 
   [EnumTypePage.remplirEtatDesLieux]: () => <RemplirEtatDesLieuxView />,
   [EnumTypePage.choisirModel]: () => <ChoisirModeleView />,
   [EnumTypePage.generatePdf]: () => <GeneratePdfView />,
+  [EnumTypePage.repartirDunEtatDesLieux]: () => <RepartirDunEtatDesLieux />,
+  [EnumTypePage.generateAnnexe]: () => <GenerateAnnexeView />,
+  [EnumTypePage.choisirContrat]: () => <ChoisirContratView />,
+  [EnumTypePage.choisirEdl]: () => <ChoisirEDLView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {

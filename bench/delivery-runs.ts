@@ -1,0 +1,102 @@
+// The delivery benchmark's runs, in the browser: the large report of the PDF benchmark stored by
+// the document screen's "Stocker" action on the local back end (files and documents over this
+// browser's storage), with the longest task of the page's thread during it; the PDF part of it
+// alone; and pdfmake alone on the bare document of the same images, in the page, as the yardstick.
+import { EnumAction } from '../src/enums/enum-action';
+import { EnumTypePage } from '../src/enums/enum-type-page';
+import { MonUtilisateur } from '../src/models/mon-utilisateur';
+import { createAppPlatform } from '../src/platform/app-platform';
+import { getPlatform, installPlatform, type Platform } from '../src/platform/platform';
+import { GeneratePdfController } from '../src/screens/commun/generatePdf/generate-pdf-controller';
+import { GlobalLocal } from '../src/services/local/global-local';
+import { ChoisirPageNotifier } from '../src/services/providers/choisir-page-notifier';
+import { EDLProvider } from '../src/services/providers/edl-provider';
+import type { Holders } from '../src/services/providers/holders';
+import { InfosCompteProvider } from '../src/services/providers/infos-compte-provider';
+import { InfosTechniquesProvider } from '../src/services/providers/infos-techniques-provider';
+import { MonUtilisateurProvider } from '../src/services/providers/mon-utilisateur-provider';
+import { VlDataProvider } from '../src/services/providers/vl-data-provider';
+import { DirectoryLink } from '../src/services/local/directory-link';
+import { buildEdlPdf } from '../src/services/local/pdf/pdf-layout';
+import { pdfEnOctetsHorsPage } from '../src/services/local/pdf/pdf-off-thread';
+import { EdlPdfPictures } from '../src/services/local/pdf/pdf-pictures';
+import { documentNu, prepare as prepareFake, rapportPrepare } from './pdf-runs';
+
+let app: Platform | null = null;
+
+/** The app's own platform, the report's photos and signatures copied into its file system. */
+export async function prepare(): Promise<void> {
+  if (app) return;
+  await prepareFake();
+  const { platform: fake } = rapportPrepare();
+  app = await createAppPlatform();
+  installPlatform(app);
+  await GlobalLocal.init();
+  await DirectoryLink.setPhotoPath();
+  for (const [path, bytes] of fake.fileSystem.files) await app.fileSystem.write(path, bytes);
+}
+
+/** From the tap on "Stocker" to the end of the upload: milliseconds and the longest task seen. */
+export async function stocker(): Promise<{ ms: number; longestTask: number }> {
+  if (!app) throw new Error('prepare() first');
+  installPlatform(app);
+  // The app's holders, without the screens' tree (the document screen needs no sign-in service).
+  const holders: Holders = {
+    edl: new EDLProvider(),
+    choisirPage: new ChoisirPageNotifier(),
+    infosCompte: new InfosCompteProvider(),
+    monUtilisateur: new MonUtilisateurProvider(),
+    infosTechniques: new InfosTechniquesProvider(),
+    vlData: new VlDataProvider(),
+    get authService(): never {
+      throw new Error('no sign-in in this benchmark');
+    },
+  };
+  holders.edl.etatDesLieux = rapportPrepare().report;
+  holders.edl.etatDesLieux.id = 'bench-delivery';
+  holders.edl.etatDesLieux.lienPDFFirebase = null;
+  holders.monUtilisateur.user = new MonUtilisateur('bench-user', null, false);
+  holders.choisirPage.pageHistory = [EnumTypePage.listeDesEtatsDesLieux];
+  holders.choisirPage.currentPage = EnumTypePage.generatePdf;
+  holders.choisirPage.action = EnumAction.stockerEnFirebase;
+
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const start = performance.now();
+  await new GeneratePdfController(holders, () => undefined).initPdf();
+  const ms = performance.now() - start;
+  // Long tasks are delivered after they end.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  for (const entry of observer.takeRecords()) longestTask = Math.max(longestTask, entry.duration);
+  observer.disconnect();
+
+  const stored = holders.edl.etatDesLieux.lienPDFFirebase;
+  if (stored !== 'bench-user/bench-delivery.pdf') throw new Error(`not stored (${String(stored)})`);
+  await getPlatform().files.downloadUrl(stored);
+  return { ms, longestTask };
+}
+
+/** pdfmake alone on the bare document of the same images, in this thread. */
+export async function bare(): Promise<number> {
+  const start = performance.now();
+  await documentNu();
+  const ms = performance.now() - start;
+  if (app) installPlatform(app);
+  return ms;
+}
+
+/** The PDF part of the delivery alone: pictures read, layout, and the file made in the worker. */
+export async function pdf(): Promise<number> {
+  if (!app) throw new Error('prepare() first');
+  installPlatform(app);
+  const { report } = rapportPrepare();
+  const start = performance.now();
+  const pictures = new EdlPdfPictures();
+  await pictures.verifyPictures(report, false);
+  const definition = buildEdlPdf(report, pictures, { signerElectroniquement: false, gestionLocative: null });
+  await pdfEnOctetsHorsPage(definition, false);
+  return performance.now() - start;
+}

@@ -1,0 +1,133 @@
+// Delivery cost in headless Chromium on the local back end: from the tap on "Stocker" to the end
+// of the upload for the large report (12 rooms, 60 photos of 1600×1200, 4 signatures), the
+// longest task of the page's thread meanwhile, the PDF part of it alone, and their ratios to
+// pdfmake alone on the bare document of the same images (the PDF benchmark's yardstick), run in
+// the same page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium-path';
+import type { Benchmark } from './run';
+
+const RUNS = fileURLToPath(new URL('./delivery-runs.ts', import.meta.url));
+// localhost: a secure context, which the browser's storage adapters need.
+const ORIGIN = 'http://localhost:9';
+const REPEAT = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+interface InBrowser {
+  browser: Browser;
+  page: Page;
+  outDir: string;
+}
+
+let inBrowser: Promise<InBrowser> | null = null;
+
+/** The runs built as the app is (its PDF worker included), in a page the browser takes from disk. */
+function openPage(): Promise<InBrowser> {
+  inBrowser ??= (async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'edl-delivery-bench-'));
+    await build({
+      logLevel: 'error',
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      build: {
+        outDir,
+        emptyOutDir: true,
+        copyPublicDir: false,
+        lib: { entry: RUNS, formats: ['es'], fileName: 'delivery-runs' },
+      },
+      define: { 'process.env.NODE_ENV': '"production"' },
+    });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const page = await browser.newPage();
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      return path === '/'
+        ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Envoi</title>' })
+        : route.fulfill({ path: join(outDir, path) });
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.evaluate(`import('/delivery-runs.js').then((runs) => runs.prepare())`);
+    return { browser, page, outDir };
+  })();
+  return inBrowser;
+}
+
+async function closeBrowser(): Promise<void> {
+  const opened = await inBrowser?.catch(() => null);
+  inBrowser = null;
+  if (!opened) return;
+  await opened.browser.close();
+  rmSync(opened.outDir, { recursive: true, force: true });
+}
+
+/** Measured runs; the runner's warm-up run comes first and is left out. */
+const stored: Array<{ ms: number; longestTask: number }> = [];
+const pdf: number[] = [];
+const bare: number[] = [];
+let storeCalls = 0;
+let pdfCalls = 0;
+let bareCalls = 0;
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'Chromium, back end local : de « Stocker » à la fin du transfert (grand rapport, 60 photos)',
+    run: async () => {
+      try {
+        const { page } = await openPage();
+        const run = await page.evaluate<{ ms: number; longestTask: number }>(
+          `import('/delivery-runs.js').then((runs) => runs.stocker())`,
+        );
+        if (storeCalls++ > 0) stored.push(run);
+      } catch (error) {
+        await closeBrowser();
+        throw error;
+      }
+    },
+    repeat: REPEAT,
+  },
+  {
+    name: 'Chromium : sa part PDF seule (photos lues, mise en page, fichier fait dans le worker)',
+    run: async () => {
+      const { page } = await openPage();
+      const ms = await page.evaluate<number>(`import('/delivery-runs.js').then((runs) => runs.pdf())`);
+      if (pdfCalls++ > 0) pdf.push(ms);
+    },
+    repeat: REPEAT,
+  },
+  {
+    name: 'Chromium : pdfmake seul, document nu des mêmes images',
+    run: async () => {
+      const { page } = await openPage();
+      const ms = await page.evaluate<number>(`import('/delivery-runs.js').then((runs) => runs.bare())`);
+      if (bareCalls++ > 0) bare.push(ms);
+    },
+    repeat: REPEAT,
+  },
+  {
+    name: 'Chromium : ratio et plus longue tâche du fil de la page',
+    repeat: 1,
+    run: async () => {
+      try {
+        if (stored.length === 0 || bare.length === 0) return;
+        const ratio = median(stored.map((run) => run.ms)) / median(bare);
+        const longest = Math.max(...stored.map((run) => run.longestTask));
+        console.log(
+          `    ratio ${ratio.toFixed(2)} (cible ≤ 1,5), plus longue tâche ${longest.toFixed(0)} ms (cible ≤ 100)`,
+        );
+      } finally {
+        await closeBrowser();
+      }
+    },
+  },
+];
