@@ -153,7 +153,7 @@ async function openKitchen(page: Page): Promise<void> {
 
 /** The grid's picture, once shown: its size as the browser draws it. */
 async function gridPicture(page: Page) {
-  const picture = page.getByTestId('piece-tile').locator('img[src^="blob:"]').first();
+  const picture = page.getByRole('tabpanel', { name: 'Pièces' }).locator('img[src^="blob:"]').first();
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   return picture.evaluate((img: HTMLImageElement) => ({
