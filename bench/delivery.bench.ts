@@ -119,11 +119,13 @@ export const benchmarks: Benchmark[] = [
     repeat: 1,
     run: async () => {
       try {
-        if (stored.length === 0 || bare.length === 0) return;
-        const ratio = median(stored.map((run) => run.ms)) / median(bare);
+        if (stored.length === 0 || pdf.length === 0 || bare.length === 0) return;
+        const ratio = (ms: number) => (ms / median(bare)).toFixed(2);
+        const whole = median(stored.map((run) => run.ms));
         const longest = Math.max(...stored.map((run) => run.longestTask));
         console.log(
-          `    ratio ${ratio.toFixed(2)} (cible ≤ 1,5), plus longue tâche ${longest.toFixed(0)} ms (cible ≤ 100)`,
+          `    PDF ${ratio(median(pdf))} × pdfmake seul (cible ≤ 1,5), « Stocker » entier ${ratio(whole)} ×, ` +
+            `plus longue tâche ${longest.toFixed(0)} ms (cible ≤ 100)`,
         );
       } finally {
         await closeBrowser();
