@@ -9,74 +9,85 @@ const ADRESSE = '14 rue des Tilleuls';
  * A report stored for the signed-in user in the local back end, as the editor would have stored
  * it: the dwelling, the owner and two tenants; its PDF still to be made.
  */
-async function storeReport(page: Page): Promise<string> {
-  return page.evaluate(async (adresse) => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
+async function storeReport(page: Page, tenants = 2): Promise<string> {
+  return page.evaluate(
+    async ({ adresse, tenants }) => {
+      const open = (name: string) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const done = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const db = await open('edl-local-back-end');
+      const { uid } = (await done(db.transaction('session').objectStore('session').get('current'))) as {
+        uid: string;
+      };
+      const now = new Date();
+      const parent = `utilisateurs/${uid}/EDL`;
+      const data = {
+        entreeOuSortie: 'entree',
+        local: { identification: 'Appartement 3B', adresse },
+        proprietaire: { nom: 'Martin', prenom: 'Anne', email: 'anne.martin@exemple.fr' },
+        meuble: false,
+        locataires: [
+          { nom: 'Durand', prenom: 'Paul', email: 'paul.durand@exemple.fr' },
+          { nom: 'Petit', prenom: 'Léa', email: 'lea.petit@exemple.fr' },
+        ].slice(0, tenants),
+        pieces: [],
+        divers: [],
+        commentairesProprio: '',
+        commentairesLocataire: '',
+        nombreDeSignature: tenants + 1,
+        nombreSignee: 0,
+        dateEdl: now,
+        dateAdded: now,
+        dateUpdated: now,
+        have_to_generate_pdf: true,
+      };
+      const write = db.transaction('documents', 'readwrite').objectStore('documents');
+      await done(write.put({ path: `${parent}/edl-e2e`, parent, data }));
+      db.close();
+      return uid;
+    },
+    { adresse: ADRESSE, tenants },
+  );
+}
+
+/** A row of the local back end's database, or undefined. */
+async function row(page: Page, store: 'documents' | 'files', key: string): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ({ store, key }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('edl-local-back-end');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const done = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
+      const found = await new Promise<Record<string, unknown>>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).get(key);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const db = await open('edl-local-back-end');
-    const { uid } = (await done(db.transaction('session').objectStore('session').get('current'))) as {
-      uid: string;
-    };
-    const now = new Date();
-    const parent = `utilisateurs/${uid}/EDL`;
-    const data = {
-      entreeOuSortie: 'entree',
-      local: { identification: 'Appartement 3B', adresse },
-      proprietaire: { nom: 'Martin', prenom: 'Anne', email: 'anne.martin@exemple.fr' },
-      meuble: false,
-      locataires: [
-        { nom: 'Durand', prenom: 'Paul', email: 'paul.durand@exemple.fr' },
-        { nom: 'Petit', prenom: 'Léa', email: 'lea.petit@exemple.fr' },
-      ],
-      pieces: [],
-      divers: [],
-      commentairesProprio: '',
-      commentairesLocataire: '',
-      nombreDeSignature: 3,
-      nombreSignee: 0,
-      dateEdl: now,
-      dateAdded: now,
-      dateUpdated: now,
-      have_to_generate_pdf: true,
-    };
-    const write = db.transaction('documents', 'readwrite').objectStore('documents');
-    await done(write.put({ path: `${parent}/edl-e2e`, parent, data }));
-    db.close();
-    return uid;
-  }, ADRESSE);
+      db.close();
+      return found;
+    },
+    { store, key },
+  );
 }
 
 /** The stored report document, as the app left it. */
 async function storedReport(page: Page, uid: string): Promise<Record<string, unknown>> {
-  return page.evaluate(async (path) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('edl-local-back-end');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const row = await new Promise<{ data: Record<string, unknown> }>((resolve, reject) => {
-      const request = db.transaction('documents').objectStore('documents').get(path);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return row.data;
-  }, `utilisateurs/${uid}/EDL/edl-e2e`);
+  return (await row(page, 'documents', `utilisateurs/${uid}/EDL/edl-e2e`)).data as Record<string, unknown>;
 }
 
 /** Signed up, a report stored, and the report list open on it. */
-async function openList(page: Page): Promise<string> {
+async function openList(page: Page, tenants?: number): Promise<string> {
   await signUpToPlatform(page);
-  const uid = await storeReport(page);
+  const uid = await storeReport(page, tenants);
   await page.reload();
   await platformFrame(page).getByText('Mes états des lieux').click();
   await expect(page.getByRole('button', { name: `Entrée ${ADRESSE}` })).toBeVisible();
@@ -117,7 +128,44 @@ test.describe('document screen', () => {
     await screenshot(page, 'delivery-waiting');
     const tab = await popup;
     await expect.poll(() => tab.url()).toMatch(/^blob:/);
+    const bytes = await tab.evaluate(async () => [
+      ...new Uint8Array(await (await fetch(location.href)).arrayBuffer()),
+    ]);
+    expect((await lirePdf(new Uint8Array(bytes))).pages.join(' ')).toContain(ADRESSE);
     // Back on the summary page that asked for it.
     await expect(page.getByRole('button', { name: 'Voir le PDF' })).toBeVisible();
+  });
+
+  test('"Stocker" after the last signature: the PDF is in the file store and its path on the report', async ({
+    page,
+  }) => {
+    const uid = await openList(page, 1);
+    await cardMenu(page, 'Modifier');
+    await page.getByRole('tab', { name: 'Finaliser' }).click();
+    await page.getByRole('button', { name: /SIGNER AU DOIGT/ }).click();
+    const panel = page.getByRole('region', { name: 'Signatures' });
+    const pad = page.getByLabel('Zone de signature');
+    for (const party of ['proprietaire', 'locataire']) {
+      // The panel slides in: a tap during its move can miss the button.
+      await expect(async () => {
+        await panel.getByRole('button', { name: 'Signer' }).first().click();
+        await expect(pad).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      const box = (await pad.boundingBox())!;
+      await page.mouse.move(box.x + 30, box.y + 40);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 30);
+      await page.mouse.up();
+      if (party === 'locataire') await page.getByLabel("J'ai lu et j'accepte les CGU").check();
+      await page.getByRole('button', { name: 'Valider' }).click();
+      await expect(pad).toHaveCount(0);
+    }
+
+    // The last signature hands the report to the document screen, which stores it and goes back.
+    await expect(page.getByText("L'état des lieux est terminé")).toBeVisible({ timeout: 20_000 });
+    await screenshot(page, 'delivery-stored');
+    const cloudPath = `${uid}/edl-e2e.pdf`;
+    await expect.poll(async () => (await storedReport(page, uid)).lienPDFFirebase).toBe(cloudPath);
+    expect(await row(page, 'files', cloudPath)).toMatchObject({ contentType: 'application/pdf' });
   });
 });
