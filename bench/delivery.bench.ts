@@ -78,6 +78,7 @@ const bare: number[] = [];
 let storeCalls = 0;
 let pdfCalls = 0;
 let bareCalls = 0;
+let summaryCalls = 0;
 
 export const benchmarks: Benchmark[] = [
   {
@@ -118,6 +119,8 @@ export const benchmarks: Benchmark[] = [
     name: 'Chromium : ratio et plus longue tâche du fil de la page',
     repeat: 1,
     run: async () => {
+      // The runner's warm-up call comes first: the summary prints on the measured one.
+      if (summaryCalls++ === 0) return;
       try {
         if (stored.length === 0 || pdf.length === 0 || bare.length === 0) return;
         const ratio = (ms: number) => (ms / median(bare)).toFixed(2);
