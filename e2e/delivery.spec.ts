@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { lirePdf } from '../src/services/local/pdf/pdf-extract';
-import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { expectSnack, platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { faultsAppUrl, faultsStandInUrl, standInUrl } from './stand-in-port';
 
 const ADRESSE = '14 rue des Tilleuls';
 
@@ -9,7 +10,7 @@ const ADRESSE = '14 rue des Tilleuls';
  * A report stored for the signed-in user in the local back end, as the editor would have stored
  * it: the dwelling, the owner and two tenants; its PDF still to be made.
  */
-async function storeReport(page: Page, tenants = 2): Promise<string> {
+async function storeReport(page: Page, tenants = 2): Promise<Stored> {
   return page.evaluate(
     async ({ adresse, tenants }) => {
       const open = (name: string) =>
@@ -32,11 +33,16 @@ async function storeReport(page: Page, tenants = 2): Promise<string> {
       const data = {
         entreeOuSortie: 'entree',
         local: { identification: 'Appartement 3B', adresse },
-        proprietaire: { nom: 'Martin', prenom: 'Anne', email: 'anne.martin@exemple.fr' },
+        proprietaire: {
+          nom: 'Martin',
+          prenom: 'Anne',
+          email: 'anne.martin@exemple.fr',
+          telephone: '06 12 34 56 78',
+        },
         meuble: false,
         locataires: [
-          { nom: 'Durand', prenom: 'Paul', email: 'paul.durand@exemple.fr' },
-          { nom: 'Petit', prenom: 'Léa', email: 'lea.petit@exemple.fr' },
+          { nom: 'Durand', prenom: 'Paul', email: 'paul.durand@exemple.fr', telephone: '06 22 33 44 55' },
+          { nom: 'Petit', prenom: 'Léa', email: 'lea.petit@exemple.fr', telephone: '06 33 44 55 66' },
         ].slice(0, tenants),
         pieces: [],
         divers: [],
@@ -50,12 +56,19 @@ async function storeReport(page: Page, tenants = 2): Promise<string> {
         have_to_generate_pdf: true,
       };
       const write = db.transaction('documents', 'readwrite').objectStore('documents');
-      await done(write.put({ path: `${parent}/edl-e2e`, parent, data }));
+      // Its own id: the platform stand-in is shared by the tests.
+      const id = `edl${Math.random().toString(36).slice(2, 12)}`;
+      await done(write.put({ path: `${parent}/${id}`, parent, data }));
       db.close();
-      return uid;
+      return { uid, id };
     },
     { adresse: ADRESSE, tenants },
   );
+}
+
+interface Stored {
+  uid: string;
+  id: string;
 }
 
 /** A row of the local back end's database, or undefined. */
@@ -80,18 +93,18 @@ async function row(page: Page, store: 'documents' | 'files', key: string): Promi
 }
 
 /** The stored report document, as the app left it. */
-async function storedReport(page: Page, uid: string): Promise<Record<string, unknown>> {
-  return (await row(page, 'documents', `utilisateurs/${uid}/EDL/edl-e2e`)).data as Record<string, unknown>;
+async function storedReport(page: Page, { uid, id }: Stored): Promise<Record<string, unknown>> {
+  return (await row(page, 'documents', `utilisateurs/${uid}/EDL/${id}`)).data as Record<string, unknown>;
 }
 
 /** Signed up, a report stored, and the report list open on it. */
-async function openList(page: Page, tenants?: number): Promise<string> {
+async function openList(page: Page, tenants?: number): Promise<Stored> {
   await signUpToPlatform(page);
-  const uid = await storeReport(page, tenants);
+  const stored = await storeReport(page, tenants);
   await page.reload();
   await platformFrame(page).getByText('Mes états des lieux').click();
   await expect(page.getByRole('button', { name: `Entrée ${ADRESSE}` })).toBeVisible();
-  return uid;
+  return stored;
 }
 
 async function cardMenu(page: Page, item: string): Promise<void> {
@@ -101,7 +114,7 @@ async function cardMenu(page: Page, item: string): Promise<void> {
 
 test.describe('document screen', () => {
   test('"Partager" without Web Share for files ends in a download of the report PDF', async ({ page }) => {
-    const uid = await openList(page);
+    const stored = await openList(page);
     // Headless Chromium shares no files: the download stands in for the share sheet.
     const download = page.waitForEvent('download');
     await cardMenu(page, 'Partager');
@@ -114,9 +127,9 @@ test.describe('document screen', () => {
     await expect(page.getByRole('button', { name: `Entrée ${ADRESSE}` })).toBeVisible();
     await screenshot(page, 'delivery-after-share');
     await expect
-      .poll(async () => (await storedReport(page, uid)).lienPDFLocal)
+      .poll(async () => (await storedReport(page, stored)).lienPDFLocal)
       .toMatch(new RegExp(`/edl_[A-Za-z0-9]{10}\\.pdf$`));
-    expect((await storedReport(page, uid)).have_to_generate_pdf).toBe(false);
+    expect((await storedReport(page, stored)).have_to_generate_pdf).toBe(false);
   });
 
   test('"Voir le PDF" shows the waiting view, then opens the PDF in a viewer tab', async ({ page }) => {
@@ -139,7 +152,7 @@ test.describe('document screen', () => {
   test('"Stocker" after the last signature: the PDF is in the file store and its path on the report', async ({
     page,
   }) => {
-    const uid = await openList(page, 1);
+    const stored = await openList(page, 1);
     await cardMenu(page, 'Modifier');
     await page.getByRole('tab', { name: 'Finaliser' }).click();
     await page.getByRole('button', { name: /SIGNER AU DOIGT/ }).click();
@@ -164,8 +177,69 @@ test.describe('document screen', () => {
     // The last signature hands the report to the document screen, which stores it and goes back.
     await expect(page.getByText("L'état des lieux est terminé")).toBeVisible({ timeout: 20_000 });
     await screenshot(page, 'delivery-stored');
-    const cloudPath = `${uid}/edl-e2e.pdf`;
-    await expect.poll(async () => (await storedReport(page, uid)).lienPDFFirebase).toBe(cloudPath);
+    const cloudPath = `${stored.uid}/${stored.id}.pdf`;
+    await expect.poll(async () => (await storedReport(page, stored)).lienPDFFirebase).toBe(cloudPath);
     expect(await row(page, 'files', cloudPath)).toMatchObject({ contentType: 'application/pdf' });
+  });
+
+  test('"Signer électroniquement": the copy to sign is stored and the platform asked, then the list', async ({
+    page,
+    request,
+  }) => {
+    const stored = await openList(page);
+    await cardMenu(page, 'Modifier');
+    await page.getByRole('tab', { name: 'Finaliser' }).click();
+    await page.getByRole('button', { name: /SIGNER ÉLECTRONIQUEMENT/ }).click();
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+
+    await expectSnack(
+      page,
+      "Pour signer votre document d'état des lieux, veuillez consulter votre mail. Pensez à vérifier vos spams.",
+    );
+    await expect(page.getByText('MES ETATS DES LIEUX')).toBeVisible();
+    await screenshot(page, 'delivery-signature-requested');
+    const cloudPath = `${stored.uid}/${stored.id}_avant_signature.pdf`;
+    expect(await row(page, 'files', cloudPath)).toMatchObject({ contentType: 'application/pdf' });
+    const { signatures } = (await (await request.get(`${standInUrl}/__admin/outbox`)).json()) as {
+      signatures: Array<{ edlid: string; urlPdf: string; signers: Array<{ email: string }> }>;
+    };
+    const asked = signatures.filter((signature) => signature.edlid === stored.id);
+    expect(asked).toHaveLength(1);
+    expect(asked[0].signers.map((signer) => signer.email)).toEqual([
+      'anne.martin@exemple.fr',
+      'paul.durand@exemple.fr',
+      'lea.petit@exemple.fr',
+    ]);
+    await expect.poll(async () => (await storedReport(page, stored)).lienPDFFirebase).toBe(cloudPath);
+  });
+});
+
+test.describe('document screen, platform faults', () => {
+  // This app's stand-in serves the fault tests only.
+  test.use({ baseURL: faultsAppUrl });
+  test.describe.configure({ mode: 'serial' });
+  test.afterEach(async ({ request }) => {
+    await request.post(`${faultsStandInUrl}/__admin/fault`, { data: { endpoint: '*', fault: null } });
+  });
+
+  test("a refused signature request steps back to the editor with the platform's message", async ({
+    page,
+    request,
+  }) => {
+    await openList(page);
+    await cardMenu(page, 'Modifier');
+    await page.getByRole('tab', { name: 'Finaliser' }).click();
+    await request.post(`${faultsStandInUrl}/__admin/fault`, {
+      data: { endpoint: 'signEDL', fault: 'http500' },
+    });
+    await page.getByRole('button', { name: /SIGNER ÉLECTRONIQUEMENT/ }).click();
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+
+    await expectSnack(
+      page,
+      "Une erreur s'est produite, nous n'avons pas pu compléter la procédure de signature. Veuillez réessayer.",
+    );
+    await expect(page.getByRole('tab', { name: 'Finaliser' })).toHaveAttribute('aria-selected', 'true');
+    await screenshot(page, 'delivery-signature-refused');
   });
 });
