@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { md5, startStandIn, type StandIn } from './stand-in';
+import { MAX_BODY_BYTES, md5, startStandIn, type StandIn } from './stand-in';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -8,9 +9,10 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(async () => {
-  await fetch(`${standIn.url}/__admin/reset`, { method: 'POST' });
+  await fetch(`${standIn.url}/__admin/reset`, { method: 'POST', headers: JSON_TYPE });
 });
 
+const JSON_TYPE = { 'content-type': 'application/json' };
 const BASIC = `Basic ${Buffer.from('app:secret').toString('base64')}`;
 
 function post(endpoint: string, body: string, authorization = BASIC): Promise<Response> {
@@ -62,10 +64,12 @@ describe('stand-in robustness', () => {
     const hash = md5('stand-in|demo@velorim.test|demo1234');
     await fetch(`${standIn.url}/__admin/data`, {
       method: 'PUT',
+      headers: JSON_TYPE,
       body: JSON.stringify({ email: 'demo@velorim.test', data: { user_db: 'loyer 700 € – été' } }),
     });
     await fetch(`${standIn.url}/__admin/fault`, {
       method: 'POST',
+      headers: JSON_TYPE,
       body: JSON.stringify({ endpoint: 'dataVL', fault: 'latin1' }),
     });
 
@@ -144,7 +148,11 @@ describe('platform web site', () => {
     expect((await fetch(document)).status).toBe(404);
 
     const marked = (await (
-      await fetch(`${standIn.url}/__admin/sign`, { method: 'POST', body: JSON.stringify({ edlid: 'edl42' }) })
+      await fetch(`${standIn.url}/__admin/sign`, {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: JSON.stringify({ edlid: 'edl42' }),
+      })
     ).json()) as { url: string };
 
     expect(marked.url).toBe(document);
@@ -155,5 +163,48 @@ describe('platform web site', () => {
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
+  });
+});
+
+/** A request sent with its path exactly as written (fetch would resolve its dot segments). */
+function raw(method: string, path: string, headers: Record<string, string>, body = ''): Promise<number> {
+  const { port } = new URL(standIn.url);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (reply) => {
+      reply.resume();
+      resolve(reply.statusCode ?? 0);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+describe('stand-in admin side', () => {
+  const fault = JSON.stringify({ endpoint: 'loginVL', fault: 'http500' });
+  const loginStatus = async () => (await post('loginVL', loginBody('demo@velorim.test', 'demo1234'))).status;
+
+  it.each([
+    ['a climb out of a platform path', 'POST', '/web/../__admin/fault', JSON_TYPE],
+    ['an encoded climb', 'POST', '/web/%2e%2e/__admin/fault', JSON_TYPE],
+    ['an encoded climb in capitals', 'POST', '/php/%2E%2E/%2E%2E/__admin/fault', JSON_TYPE],
+    ['an encoded slash', 'POST', '/web/..%2f__admin/fault', JSON_TYPE],
+    ['the dev server’s proxy', 'POST', '/__admin/fault', { ...JSON_TYPE, 'x-forwarded-for': '127.0.0.1' }],
+    ['a page’s plain-text post', 'POST', '/__admin/fault', { 'content-type': 'text/plain' }],
+  ])('refuses an admin request through %s', async (_label, method, path, headers) => {
+    expect(await raw(method, path, headers, fault)).toBeGreaterThanOrEqual(400);
+    expect(await loginStatus()).toBe(200);
+  });
+
+  it('still takes an admin request made to it straight', async () => {
+    expect(await raw('POST', '/__admin/fault', JSON_TYPE, fault)).toBe(200);
+    expect(await loginStatus()).toBe(500);
+  });
+
+  it('refuses a body over its limit with 413 and keeps a bounded list of requests', async () => {
+    const big = 'x'.repeat(MAX_BODY_BYTES + 1);
+    expect(await raw('POST', '/php/api/technique/loginVL', { authorization: BASIC }, big)).toBe(413);
+    for (let i = 0; i < 120; i++) await post('dataVL', '{}');
+    expect(standIn.state.requests.length).toBeLessThanOrEqual(100);
+    expect(standIn.state.requests.every((r) => r.body.length < MAX_BODY_BYTES)).toBe(true);
   });
 });

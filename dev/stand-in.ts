@@ -208,10 +208,52 @@ function randomText(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
+/** The largest request body taken (a report's e-mail is a few kilobytes). */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** The received platform requests kept for the tests, newest last. */
+const KEPT_REQUESTS = 100;
+
+class TooLarge extends Error {}
+
+/** The body as text; past the limit, the rest is read and dropped, and TooLarge raised. */
 async function readBody(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
+  }
+  if (size > MAX_BODY_BYTES) throw new TooLarge();
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * True for a raw path that climbs out of its prefix: a "." or ".." segment, plain or
+ * percent-encoded, or an encoded slash or backslash that would make one.
+ */
+function climbs(rawPath: string): boolean {
+  if (/%(2f|5c)/i.test(rawPath) || rawPath.includes('\\')) return true;
+  return rawPath.split('/').some((segment) => {
+    try {
+      const decoded = decodeURIComponent(segment);
+      return decoded === '.' || decoded === '..';
+    } catch {
+      return true;
+    }
+  });
+}
+
+/**
+ * The admin side has no credential: it answers only requests made to it straight (not
+ * through the dev server's proxy, which forwards platform paths only), with a JSON body
+ * type for changes, which no page of another origin can send without an allowed preflight.
+ */
+function adminAllowed(rawPath: string, request: IncomingMessage): boolean {
+  if (!rawPath.startsWith('/__admin/')) return false;
+  if (request.headers['x-forwarded-for'] || request.headers['x-forwarded-host'] || request.headers.via)
+    return false;
+  if (request.method === 'GET') return true;
+  return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 function cookiesOf(request: IncomingMessage): Map<string, string> {
@@ -429,6 +471,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       headers.push([name, name === 'authorization' ? '(hidden)' : request.rawHeaders[i + 1]]);
     }
     state.requests.push({ endpoint, headers, body: raw });
+    if (state.requests.length > KEPT_REQUESTS)
+      state.requests.splice(0, state.requests.length - KEPT_REQUESTS);
     if (request.method !== 'POST') return sendJson(response, 405, { success: false });
     if (request.headers.authorization !== expectedAuthorization)
       return sendJson(response, 401, { success: false });
@@ -563,16 +607,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const rawPath = (request.url ?? '/').split('?')[0];
+    if (climbs(rawPath)) return sendJson(response, 400, { success: false, erreur: 'chemin refusé' });
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const endpoint = /^\/php\/api\/technique\/([A-Za-z]+)$/.exec(url.pathname)?.[1] as Endpoint | undefined;
     if (endpoint && ENDPOINTS.includes(endpoint)) return api(endpoint, request, response);
-    if (url.pathname.startsWith('/__admin/')) return admin(url, request, response);
+    if (url.pathname.startsWith('/__admin/')) {
+      if (!adminAllowed(rawPath, request)) return sendJson(response, 403, { error: 'admin' });
+      return admin(url, request, response);
+    }
     web(url, request, response);
   }
 
   const server = createServer((request, response) => {
     // Whatever a request holds (a bad address, a bad cookie), the server answers and lives on.
     handle(request, response).catch((error: unknown) => {
+      if (error instanceof TooLarge && !response.headersSent)
+        return sendJson(response, 413, { success: false, erreur: 'Requête trop volumineuse.' });
       if (!response.headersSent) sendJson(response, 500, { success: false, erreur: String(error) });
       else response.end();
     });

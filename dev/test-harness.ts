@@ -20,6 +20,7 @@ export function withStandIn(): StandInContext {
     async admin(method: string, path: string, body?: unknown) {
       const reply = await fetch(`${context.standIn.url}${path}`, {
         method,
+        headers: { 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return (await reply.json()) as Record<string, unknown>;

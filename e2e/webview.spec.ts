@@ -1,5 +1,14 @@
-import { expect, test } from '@playwright/test';
-import { expectSnack, platformFrame, screenshot, signInButton, signUpToPlatform } from './app-shell';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectPlatformPage,
+  expectSnack,
+  fillAccount,
+  openSignIn,
+  platformFrame,
+  screenshot,
+  signInButton,
+  signUpToPlatform,
+} from './app-shell';
 
 test('the platform page shows the stand-in’s site signed in, and its logout returns to sign-in with the e-mail kept', async ({
   page,
@@ -40,4 +49,125 @@ test('a foreign link asks before leaving; a download is saved and opens', async 
   const viewer = page.waitForEvent('popup');
   await open.click();
   await expect(await viewer).toHaveURL(/^blob:/);
+});
+
+test('its reports link opens the report list; coming back opens the platform’s home page', async ({
+  page,
+}) => {
+  await signUpToPlatform(page);
+  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
+  await expect(page.getByRole('button', { name: 'Ajouter un état des lieux' })).toBeVisible();
+  await expect(page.locator('iframe[title="Velorim"]')).toHaveCount(0);
+  await screenshot(page, 'platform-to-report-list');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Gestion Locative').click();
+  await expect(platformFrame(page).getByText('Tableau de bord')).toBeVisible();
+  expect(
+    await page
+      .locator('iframe[title="Velorim"]')
+      .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname),
+  ).toBe('/web/index.php');
+});
+
+/** Whether a field of the page holds the text. */
+const fieldHolds = (page: Page, text: string) =>
+  page.evaluate(
+    (wanted) =>
+      Array.from(document.querySelectorAll<HTMLInputElement>('input, textarea')).some(
+        (f) => f.value === wanted,
+      ),
+    text,
+  );
+
+test('from the list, a contract leads to an earlier entry report of its dwelling, and the editor opens on the exit report', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await fillAccount(page, 'demo@velorim.test', 'demo1234');
+  await signInButton(page).click();
+  await expectPlatformPage(page, 'demo@velorim.test');
+  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
+
+  // A first report of the house, from a model.
+  await page.getByRole('button', { name: 'Ajouter un état des lieux' }).click();
+  await expect(page.getByRole('heading', { name: /Choisir\s+un contrat/ })).toBeVisible();
+  await screenshot(page, 'contract-chooser');
+  await page.getByText('Maison "Les Tilleuls" - Roux Julie').click();
+  await page.getByText('Autre', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Entrée' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByText('Locataire(s)').click();
+  await expect.poll(() => fieldHolds(page, 'Roux')).toBe(true);
+  await page.goBack({ waitUntil: 'commit' });
+  await page
+    .getByRole('dialog', { name: "Quitter l'état des lieux" })
+    .getByRole('button', { name: 'Oui' })
+    .click();
+  await expect(page.getByRole('button', { name: /^Entrée / })).toBeVisible();
+
+  // The exit report, derived from it.
+  await page.getByRole('button', { name: 'Ajouter un état des lieux' }).click();
+  await page.getByText('Maison "Les Tilleuls" - Roux Julie').click();
+  await expect(page.getByRole('heading', { name: "Repartir d'un état des lieux" })).toBeVisible();
+  await expect(page.getByText('Locataires : Roux Julie')).toBeVisible();
+  await screenshot(page, 'base-report-chooser');
+  await page.getByText('Locataires : Roux Julie').click();
+  await expect(page.getByRole('button', { name: 'Sortie' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByText('Locataire(s)').click();
+  await expect.poll(() => fieldHolds(page, 'Roux')).toBe(true);
+  await screenshot(page, 'derived-exit-report');
+
+  // Both are stored: the earlier entry report as it was, and the new exit report.
+  await page.goBack({ waitUntil: 'commit' });
+  await page
+    .getByRole('dialog', { name: "Quitter l'état des lieux" })
+    .getByRole('button', { name: 'Oui' })
+    .click();
+  await expect(page.getByRole('button', { name: /^Sortie 8 chemin des Vignes/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Entrée 8 chemin des Vignes/ })).toBeVisible();
+});
+
+test('a missing picture of a platform page is no failure; a missing page ends on the error page', async ({
+  page,
+}) => {
+  await signUpToPlatform(page);
+  const frame = platformFrame(page);
+  const failed = await frame.locator('main').evaluate(
+    (main) =>
+      new Promise<boolean>((resolve) => {
+        const picture = document.createElement('img');
+        picture.onerror = () => resolve(true);
+        picture.onload = () => resolve(false);
+        picture.src = '/web/favicon-introuvable.ico';
+        main.append(picture);
+      }),
+  );
+  expect(failed).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(frame.getByText('Tableau de bord')).toBeVisible();
+  await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toHaveCount(0);
+
+  await frame.locator('main').evaluate((main) => {
+    const link = document.createElement('a');
+    link.href = '/web/page-introuvable.php';
+    link.textContent = 'Page introuvable';
+    main.append(link);
+  });
+  await frame.getByRole('link', { name: 'Page introuvable' }).click();
+  await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toBeVisible();
+  await expect(page.locator('iframe[title="Velorim"]')).toHaveCount(0);
+});
+
+test('an expired session that lands on the platform’s login page signs in again by itself', async ({
+  page,
+}) => {
+  const email = await signUpToPlatform(page);
+  await page.evaluate(() => (document.cookie = 'PHPSESSID=expiree; path=/'));
+  await platformFrame(page)
+    .locator('main')
+    .evaluate(() => location.reload());
+  // A new session, and the platform's home page with it.
+  await expect.poll(() => page.evaluate(() => document.cookie)).not.toContain('PHPSESSID=expiree');
+  await expect(platformFrame(page).getByText(`Connecté en tant que ${email}.`)).toBeVisible();
+  await expect(platformFrame(page).getByText('Connectez-vous depuis l’application.')).toHaveCount(0);
 });

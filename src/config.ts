@@ -61,8 +61,12 @@ export const config = {
   platformBasicCredential: text('VITE_PLATFORM_BASIC_CREDENTIAL', 'ZWRsLWFwcDpzdGFuZC1pbi1vbmx5'),
   webViewDebugging: flag('VITE_WEBVIEW_DEBUGGING', false),
   userAgentPrefix: text('VITE_USER_AGENT_PREFIX', 'EDLApp'),
-  /** The partner's telephone numbers shown in the report PDF and the tenant e-mail. */
-  partnerPhoneNumbers: text('VITE_PARTNER_PHONE_NUMBERS', '01 00 00 00 00'),
+  /** The partner's energy line, in the report PDF and the tenant e-mail: display form (groups of two digits). */
+  partnerEnergyPhone: text('VITE_PARTNER_ENERGY_PHONE', '01 00 00 00 00'),
+  partnerEnergyPhoneInternational: text('VITE_PARTNER_ENERGY_PHONE_INTERNATIONAL', '+33100000000'),
+  /** The partner's internet line, likewise. */
+  partnerInternetPhone: text('VITE_PARTNER_INTERNET_PHONE', '01 00 00 00 00'),
+  partnerInternetPhoneInternational: text('VITE_PARTNER_INTERNET_PHONE_INTERNATIONAL', '+33100000000'),
   siteAddress: text('VITE_SITE_ADDRESS', 'http://localhost:5173'),
   siteName: text('VITE_SITE_NAME', 'Etat des lieux'),
   siteDomain: text('VITE_SITE_DOMAIN', 'localhost'),

@@ -1,8 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentStore, StoredDoc } from '../ports';
 
+/** Cuts the store off its server and restores it, for the adapters that can be. */
+export interface OfflineControl<S extends DocumentStore> {
+  goOffline(store: S): Promise<void> | void;
+  goOnline(store: S): Promise<void> | void;
+}
+
 /** The document store's behaviour that every adapter shares. `make` gives an empty store. */
-export function documentStoreContract(make: () => Promise<DocumentStore>): void {
+export function documentStoreContract<S extends DocumentStore>(
+  make: () => Promise<S>,
+  offline?: OfflineControl<S>,
+): void {
   const at = (iso: string) => new Date(iso);
 
   describe('document store contract', () => {
@@ -102,5 +111,35 @@ export function documentStoreContract(make: () => Promise<DocumentStore>): void 
       expect(seen.length).toBe(count);
       expect(errors).toEqual([]);
     });
+
+    it.runIf(offline !== undefined)(
+      'shows its own writes at once while offline, before they are acknowledged',
+      async () => {
+        const store = await make();
+        const path = 'utilisateurs/u1/EDL';
+        await store.set(`${path}/old`, { dateUpdated: at('2024-01-01T00:00:00Z') });
+        const seen: string[][] = [];
+        const stop = store.watch(
+          path,
+          'dateUpdated',
+          (docs) => seen.push(docs.map((d) => d.id)),
+          () => undefined,
+        );
+        await vi.waitFor(() => expect(seen.at(-1)).toEqual(['old']));
+        await offline!.goOffline(store);
+        let acknowledged = false;
+        const writing = store.set(`${path}/new`, { dateUpdated: at('2024-06-01T00:00:00Z') }).then(() => {
+          acknowledged = true;
+        });
+        const removing = store.delete(`${path}/old`);
+        expect(await store.get(`${path}/new`)).toEqual({ dateUpdated: at('2024-06-01T00:00:00Z') });
+        expect((await store.list(path)).map((d) => d.id)).toEqual(['new']);
+        await vi.waitFor(() => expect(seen.at(-1)).toEqual(['new']));
+        expect(acknowledged).toBe(false);
+        await offline!.goOnline(store);
+        await Promise.all([writing, removing]);
+        stop();
+      },
+    );
   });
 }

@@ -6,7 +6,10 @@ import { documentStoreContract } from './document-store-contract';
 import { fileStoreContract } from './file-store-contract';
 
 describe('fake back end', () => {
-  documentStoreContract(async () => new FakeDocumentStore());
+  documentStoreContract(async () => new FakeDocumentStore(), {
+    goOffline: (store) => void (store.offline = true),
+    goOnline: (store) => store.goOnline(),
+  });
   fileStoreContract(async () => {
     const fileSystem = new FakeFileSystem();
     const files = new FakeFileStore(fileSystem);

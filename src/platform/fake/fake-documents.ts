@@ -16,7 +16,8 @@ function parentOf(docPath: string): string {
 const clone = toStoredDoc;
 
 /**
- * In-memory document store. `offline` keeps writes pending until `goOnline()`;
+ * In-memory document store. `offline` keeps the acknowledgement of writes (which show at once)
+ * pending until `goOnline()`;
  * `refuse` makes every write reject; `failNext` makes the next operation reject.
  */
 export class FakeDocumentStore implements DocumentStore {
@@ -121,8 +122,9 @@ export class FakeDocumentStore implements DocumentStore {
       return Promise.reject(error);
     }
     if (this.refuse) return Promise.reject(new Error('permission-denied'));
-    if (this.offline) return new Promise((resolve) => this.pending.push(() => (apply(), resolve())));
+    // As the real stores' local cache: a write shows at once; offline, only its acknowledgement waits.
     apply();
+    if (this.offline) return new Promise((resolve) => this.pending.push(resolve));
     return Promise.resolve();
   }
 

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  getFirestore,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { afterEach, describe } from 'vitest';
 import { authenticationContract } from '../contract/authentication-contract';
@@ -41,7 +48,19 @@ async function firestore() {
 }
 
 describe.skipIf(!emulators.firestore)('Firestore adapter on the emulator', () => {
-  documentStoreContract(async () => new FirestoreDocuments(await firestore()));
+  const databases = new WeakMap<FirestoreDocuments, Firestore>();
+  documentStoreContract(
+    async () => {
+      const db = await firestore();
+      const store = new FirestoreDocuments(db);
+      databases.set(store, db);
+      return store;
+    },
+    {
+      goOffline: (store) => disableNetwork(databases.get(store)!),
+      goOnline: (store) => enableNetwork(databases.get(store)!),
+    },
+  );
   crashReporterContract(async () => {
     const db = await firestore();
     await terminate(db); // a store that refuses everything: the reporter must still not throw

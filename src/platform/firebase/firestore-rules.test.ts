@@ -74,6 +74,49 @@ describe.skipIf(!emulators.firestore)('firestore.rules', () => {
     await expect(nobody.add('errors', { error: 'anonymous' })).rejects.toMatchObject(denied);
   });
 
+  it.each([
+    ['the creator’s own uid', { uid: 'alice' }],
+    ['an empty uid', { uid: '' }],
+    ['a null uid', { uid: null }],
+    ['a crash record', { stacktrace: 'at x (y.ts:1)', fatal: true, where: 'crash_reporter' }],
+    ['a text date', { created_at: '2024-03-05 10:30:00.123' }],
+    ['its file and function', { file: 'generate_pdf', fonction: 'saveDocument', fileName: 'edl.pdf' }],
+    [
+      'the device facts',
+      {
+        infosAppareil: {
+          model: 'Pixel 7',
+          os: 'Android',
+          version_os: '14',
+          version_app: '1.5.2',
+          type: 'phone',
+          added_at: new Date(),
+          permissionStockage: 'granted',
+          permissionCamera: 'granted',
+          permissionAccesMedia: 'granted',
+          permissionPhotos: 'denied',
+        },
+      },
+    ],
+  ])('accepts an error record with %s', async (_label, fields) => {
+    await expect(
+      alice.add('errors', { error: 'boom', created_at: new Date(), where: 'File: x, Mathod: y', ...fields }),
+    ).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['another user’s uid', { uid: 'bob' }],
+    ['an error text of 20,001 characters', { error: 'x'.repeat(20_001) }],
+    ['a "where" of 501 characters', { where: 'x'.repeat(501) }],
+    ['a text that is not a text', { message: { nested: true } }],
+    ['a key of its own', { payload: 'x' }],
+    ['a device map with a key of its own', { infosAppareil: { model: 'Pixel', extra: 'x'.repeat(1000) } }],
+  ])('refuses an error record with %s', async (_label, fields) => {
+    await expect(
+      alice.add('errors', { error: 'boom', created_at: new Date(), ...fields }),
+    ).rejects.toMatchObject(denied);
+  });
+
   it('refuses every other collection', async () => {
     await expect(alice.set('autre/doc', { a: 1 })).rejects.toMatchObject(denied);
   });

@@ -23,4 +23,24 @@ describe('IframeWebView', () => {
     unmount();
     expect(container.textContent).toBe('');
   });
+
+  it.each([
+    [true, `camera ${location.origin}; microphone ${location.origin}`],
+    [false, "camera 'none'; microphone 'none'"],
+  ])(
+    'gives the camera and microphone to the frame’s origin only when granted (%s)',
+    async (granted, allow) => {
+      const host = new IframeWebView();
+      const container = document.createElement('div');
+      const asked: Array<string | undefined> = [];
+      const unmount = host.mount(container, `${location.origin}/web/index.php`, 'EDLApp_android__', {
+        ...events,
+        onPermissionRequest: async (_resources, origin) => (asked.push(origin), granted),
+      });
+      await vi.waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+      expect(asked).toEqual([location.origin]);
+      expect(container.querySelector('iframe')!.getAttribute('allow')).toBe(allow);
+      unmount();
+    },
+  );
 });

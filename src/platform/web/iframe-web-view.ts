@@ -10,6 +10,8 @@ interface Mounted {
   frame: HTMLIFrameElement;
   /** The address last vetted (or loaded by the host itself); a load elsewhere is vetted afterwards. */
   approved: string;
+  /** The refused address the frame was last taken back from, so that a redirect loop is undone once. */
+  refused: string | null;
   go(address: string): void;
 }
 
@@ -68,6 +70,7 @@ export class IframeWebView implements WebViewHost {
     const state: Mounted = {
       frame,
       approved: new URL(url, this.win.location.href).href,
+      refused: null,
       go: (address) => {
         state.approved = address;
         frame.contentWindow?.location.assign(address);
@@ -88,7 +91,9 @@ export class IframeWebView implements WebViewHost {
       const origin = new URL(url, this.win.location.href).origin;
       const granted = await (events.onPermissionRequest?.(['camera', 'microphone'], origin) ?? false);
       if (!live) return;
-      if (granted) frame.allow = `camera ${origin}; microphone ${origin}`;
+      // A same-origin frame would have them by default: a refusal must say 'none'.
+      const allowed = granted ? origin : "'none'";
+      frame.setAttribute('allow', `camera ${allowed}; microphone ${allowed}`);
       frame.src = state.approved;
       container.replaceChildren(frame);
     })().catch(() => undefined);
@@ -128,7 +133,9 @@ export class IframeWebView implements WebViewHost {
       const previous = state.approved;
       state.approved = href;
       const decision = await events.onNavigation(href).catch(() => 'cancel' as const);
-      if (decision === 'cancel' && this.mounted === state && view.location.href === href) {
+      const here = this.mounted === state && view.location.href === href;
+      if (decision === 'cancel' && here && state.refused !== href) {
+        state.refused = href;
         state.approved = previous;
         view.location.replace(previous);
       }

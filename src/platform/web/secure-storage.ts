@@ -25,9 +25,12 @@ class SecureDb extends Dexie {
 const keyId = 'master';
 
 /**
- * Secrets encrypted with AES-GCM under a key that WebCrypto created non-extractable: the
- * browser keeps the key material, IndexedDB only a handle to it, so the stored bytes cannot
- * be decrypted outside this origin. Nothing here touches localStorage, and no value is logged.
+ * Secrets encrypted with AES-GCM under a key that WebCrypto created non-extractable. This
+ * keeps them out of plain storage and out of reach of scripts that read localStorage or the
+ * stored rows: no script can export the key. It is no defence against someone who can read
+ * the disk: the browser keeps the key's bytes in the same profile files as the encrypted
+ * value (IndexedDB), so a copy of the profile decrypts it. Nothing here touches
+ * localStorage, and no value is logged.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly db: SecureDb;

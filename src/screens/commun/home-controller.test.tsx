@@ -41,7 +41,7 @@ describe('HomeController', () => {
       userId: '1',
     });
     platform.connectivity.set('none');
-    act(() => void holders.choisirPage.changePage(EnumTypePage.choisirEdl));
+    act(() => void holders.choisirPage.changePage('pageSansEcran' as EnumTypePage));
     expect(screen.getByText('Chargement...')).toBeInTheDocument();
     expect(await screen.findByText(/Vous avez des problèmes de connexion\./)).toBeInTheDocument();
   });

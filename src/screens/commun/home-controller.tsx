@@ -23,6 +23,8 @@ import { RepartirDunEtatDesLieux } from './remplirEtatDeslieux/repartir/repartir
 import { VelorimWebView } from '../velorim/velorim-web-view';
 import { ChoisirModeleView } from './remplirEtatDeslieux/choisir-modele/choisir-modele-view';
 import { RemplirEtatDesLieuxView } from './remplirEtatDeslieux/remplir-etat-des-lieux-view';
+import { ChoisirContratView } from '../velorim/choisir-contrat-view';
+import { ChoisirEDLView } from '../velorim/choisir-edl-view';
 
 /** The screen of each page; a page without one shows the error page. */
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
@@ -39,6 +41,8 @@ const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => 
   [EnumTypePage.generatePdf]: () => <GeneratePdfView />,
   [EnumTypePage.repartirDunEtatDesLieux]: () => <RepartirDunEtatDesLieux />,
   [EnumTypePage.generateAnnexe]: () => <GenerateAnnexeView />,
+  [EnumTypePage.choisirContrat]: () => <ChoisirContratView />,
+  [EnumTypePage.choisirEdl]: () => <ChoisirEDLView />,
 };
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {

@@ -33,7 +33,7 @@ const TENANT_BODY =
   'ium=mail_locataire&utm_campaign=MRH_Locataire">Cliquez ici pour réaliser un devis en quelques cl' +
   'ics sur Quenvalo</a>.</p><p>🔗 Si  vous souhaitez tester votre ligne téléphonique et connaître le' +
   's offres  internet éligibles pour votre nouveau logement, vous pouvez contacter  gratuitement le' +
-  ' <strong><a href="tel:09%2070%2000%2000%2001" value="+33970000001">09 70 00 00 01</a></strong> (' +
+  ' <strong><a href="tel:09%2070%2000%2000%2002" value="+33 9 70 00 00 02">09 70 00 00 02</a></strong> (' +
   'non surtaxé).</p><p>Retrouvez notre <a href="https://www.quenvalo.example/demenagement/">rubriqu' +
   'e déménagement</a> où vous trouverez tous les documents utiles à votre déménagement  (modèles de' +
   " courrier de changement d'adresse, modèle de préavis de  départ...).</p><p>Bien cordialement,</p" +
@@ -66,7 +66,10 @@ beforeEach(() => {
     siteAddress: 'https://www.quenvalo.example',
     siteName: 'Quenvalo',
     siteDomain: 'quenvalo.example',
-    partnerPhoneNumbers: '09 70 00 00 01',
+    partnerEnergyPhone: '09 70 00 00 01',
+    partnerEnergyPhoneInternational: '+33970000001',
+    partnerInternetPhone: '09 70 00 00 02',
+    partnerInternetPhoneInternational: '+33 9 70 00 00 02',
   });
 });
 afterEach(() => {

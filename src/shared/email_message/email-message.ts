@@ -22,12 +22,6 @@ interface PhoneLine {
   international: string;
 }
 
-/** "01 23 45 67 89" -> "+33123456789". */
-function phoneLine(display: string): PhoneLine {
-  const digits = display.replace(/[^0-9+]/g, '');
-  return { display, international: digits.startsWith('0') ? `+33${digits.slice(1)}` : digits };
-}
-
 function link(address: string, text: string): string {
   return `<a href="${address}">${text}</a>`;
 }
@@ -71,21 +65,27 @@ export class EmailMessage {
   static messageLocataire(edl: EtatDesLieux): string {
     const site = config.siteAddress;
     const proprietaire = edl.location.proprietaire;
-    // The build has one partner number, for the energy line and the internet line alike.
-    const partner = phoneLine(config.partnerPhoneNumbers);
+    const energy: PhoneLine = {
+      display: config.partnerEnergyPhone,
+      international: config.partnerEnergyPhoneInternational,
+    };
+    const internet: PhoneLine = {
+      display: config.partnerInternetPhone,
+      international: config.partnerInternetPhoneInternational,
+    };
     return (
       OUVERTURE +
       escapeHtml(`${proprietaire.prenom} ${proprietaire.nom}`) +
       location(edl) +
       ".</p><p> <url_pdf> <b>Enregistrez-le et conservez-le précieusement</b>, car nous ne conservons pas de copie sur nos serveurs.</p><p><strong>IMPORTANT</strong> : En tant que locataire, certaines obligations vous incombent avant l'entrée dans votre nouveau logement :</p><p><strong>⚡ Vous devez mettre le <b>compteur d'électricité et/ou de gaz</b> à votre nom</strong>.</p><p>Pour ces démarches vous pouvez contacter le <strong>" +
-      telLink(partner) +
+      telLink(energy) +
       '</strong> (non surtaxé) du Lundi au Vendredi de 9h à 21h et le Samedi de 9h30 à 17h30.</p><p><strong>🏠 Assurance habitation à partir de 7,96 € par mois</strong> : ' +
       link(
         `${site}/assurances/assurance-habitation/?utm_source=Appli_QVO&utm_medium=mail_locataire&utm_campaign=MRH_Locataire`,
         `Cliquez ici pour réaliser un devis en quelques clics sur ${config.siteName}`,
       ) +
       '.</p><p>🔗 Si  vous souhaitez tester votre ligne téléphonique et connaître les offres  internet éligibles pour votre nouveau logement, vous pouvez contacter  gratuitement le <strong>' +
-      telLink(partner) +
+      telLink(internet) +
       '</strong> (non surtaxé).</p><p>Retrouvez notre ' +
       link(`${site}/demenagement/`, 'rubrique déménagement') +
       " où vous trouverez tous les documents utiles à votre déménagement  (modèles de courrier de changement d'adresse, modèle de préavis de  départ...).</p><p>Bien cordialement,</p><p>L'équipe Quenvalo</p>"

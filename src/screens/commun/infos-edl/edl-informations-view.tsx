@@ -13,6 +13,7 @@ import { dateMail } from '../../../shared/email_message/email-message';
 import { accentColor, fontTitles, fontValues } from '../../../theme';
 import { demanderAnnexe, verifierPdfResume } from './infos-actions';
 import { InfosContenu } from './infos-contenu';
+import { _sendEmailWarning } from './infos-email';
 
 /** A display tile: a rounded square of the accent at low opacity around a picture. */
 function IconTile({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
@@ -81,6 +82,10 @@ export function EDLInformationsView() {
     if (user) guarded(() => verifierPdfResume(holders, action, user));
   };
 
+  const emailAction = () => {
+    if (user) guarded(() => _sendEmailWarning(holders, user));
+  };
+
   return (
     <Box sx={{ bgcolor: 'white', minHeight: '100dvh', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', pt: 2 }}>
@@ -121,7 +126,7 @@ export function EDLInformationsView() {
               icon={<PrintOutlinedIcon />}
               onPress={pdfAction(EnumAction.imprimer)}
             />
-            <IconTile label="Envoyer par email" icon={<EmailOutlinedIcon />} onPress={() => undefined} />
+            <IconTile label="Envoyer par email" icon={<EmailOutlinedIcon />} onPress={emailAction} />
           </Box>
           <Button
             sx={{ display: 'none', bgcolor: accentColor, color: 'white' }}

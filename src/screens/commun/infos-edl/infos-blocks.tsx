@@ -98,7 +98,11 @@ export function PhotosChip() {
 
 export function Photos({ photos }: { photos: Attachement[] }) {
   return photos.map((photo, i) => (
-    <Box key={i} sx={{ mx: '20px', my: 1, p: 0.5, bgcolor: 'white', border: `2px solid ${accentColor}` }}>
+    <Box
+      key={i}
+      data-testid="photo"
+      sx={{ mx: '20px', my: 1, p: 0.5, bgcolor: 'white', border: `2px solid ${accentColor}` }}
+    >
       <MyImageFile
         file={photo.file}
         storagePath={photo.lienFirebaseAttachement}

@@ -76,7 +76,11 @@ describe('the PDF check', () => {
     ['offline', () => platform.connectivity.set('none'), edl()],
     ['on ethernet only', () => platform.connectivity.set('ethernet'), edl()],
     ['without a cloud path', () => undefined, edl({ lienPDFFirebase: null })],
-    ['when the download fails', () => (platform.http.handler = () => ({ status: 500, headers: {}, bytes: new Uint8Array() })), edl({ lienPDFFirebase: 'https://x.test/abc.pdf' })],
+    [
+      'when the download fails',
+      () => (platform.http.handler = () => ({ status: 500, headers: {}, bytes: new Uint8Array() })),
+      edl({ lienPDFFirebase: 'https://x.test/abc.pdf' }),
+    ],
     ['without a local path, not signed electronically', () => undefined, edl({ lienPDFLocal: null })],
   ])('regenerates %s', async (_, setUp, report) => {
     setUp();

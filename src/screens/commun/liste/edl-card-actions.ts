@@ -47,19 +47,28 @@ export async function verifierPdfCarte(
   user: MonUtilisateur,
 ): Promise<void> {
   const signeeElectronique = await preparerAction(holders, report);
-  await _verifierPDFEdl(report, action, user, {
-    generer: (a) => void holders.choisirPage.changePage(EnumTypePage.generatePdf, { ...source, action: a }),
-    ecrireApresAction: true,
-    // Writing the PDF again or recording a fetched copy does not undo the electronic signature.
-    avantEcriture: () => (report.signeeElectronique = signeeElectronique),
-  });
+  const restaurer = () => (report.signeeElectronique = signeeElectronique);
+  try {
+    await _verifierPDFEdl(report, action, user, {
+      generer: (a) => void holders.choisirPage.changePage(EnumTypePage.generatePdf, { ...source, action: a }),
+      ecrireApresAction: true,
+      // Writing the PDF again or recording a fetched copy does not undo the electronic signature.
+      avantEcriture: restaurer,
+    });
+  } finally {
+    restaurer();
+  }
 }
 
 /** "Modifier": the editor, after the warning when the report carries or awaits signatures. */
 export async function goToModifier(holders: CardHolders, report: EtatDesLieux): Promise<void> {
-  await preparerAction(holders, report);
+  const signeeElectronique = await preparerAction(holders, report);
   if (report.nombreSignee > 0 || report.attenteSignatures) {
-    if ((await holders.edl.afficherWarning()) !== true) return;
+    if ((await holders.edl.afficherWarning()) !== true) {
+      // Nothing was edited: the report stays as it is stored.
+      report.signeeElectronique = signeeElectronique;
+      return;
+    }
     await holders.edl.suppressionsSignatrues();
   }
   await holders.choisirPage.changePage(EnumTypePage.remplirEtatDesLieux, { index: 0, isNewEDL: false });
@@ -73,7 +82,8 @@ export async function _deleteEdl(
   report: EtatDesLieux,
   user: MonUtilisateur,
 ): Promise<void> {
-  await preparerAction(holders, report);
+  // A delete refused or cancelled leaves the report as it is stored.
+  report.signeeElectronique = await preparerAction(holders, report);
   let busy = false;
   await getPlatform().ui.showDialog<void>(
     new CustomDialog<void>(

@@ -11,13 +11,15 @@ export const VIRTUAL_FROM = 40;
 
 interface Props {
   edls: EtatDesLieux[];
+  /** Windowed whatever the count: a long list still being read. */
+  virtual?: boolean;
   user: MonUtilisateur;
   /** The scrolling box that holds the cards. */
   scroller: React.RefObject<HTMLElement | null>;
 }
 
-export function EdlCards({ edls, user, scroller }: Props) {
-  if (edls.length < VIRTUAL_FROM)
+export function EdlCards({ edls, virtual = false, user, scroller }: Props) {
+  if (!virtual && edls.length < VIRTUAL_FROM)
     return edls.map((report) => <EdlCard key={keyOf(report)} report={report} user={user} />);
   return <VirtualCards edls={edls} user={user} scroller={scroller} />;
 }

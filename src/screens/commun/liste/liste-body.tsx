@@ -18,11 +18,13 @@ import { SendByEmailAlert } from './send-by-email-alert';
 interface Props {
   /** The latest snapshot, newest first. */
   edls: EtatDesLieux[];
+  /** False while a long snapshot is still being read: more cards come. */
+  complete: boolean;
   user: MonUtilisateur;
 }
 
 /** The list page as shown: header, add button, banner, then the searchable cards. */
-export function ListeBody({ edls, user }: Props) {
+export function ListeBody({ edls, complete, user }: Props) {
   const holders = useHolders();
   const { choisirPage } = holders;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -110,7 +112,7 @@ export function ListeBody({ edls, user }: Props) {
       ) : (
         <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
           <EdlSearchField value={search} onChange={setSearch} />
-          <EdlCards edls={shown} user={user} scroller={scroller} />
+          <EdlCards edls={shown} virtual={!complete} user={user} scroller={scroller} />
         </Box>
       )}
     </Box>

@@ -7,12 +7,23 @@ import { ErrorPage } from '../../../widgets/error-page';
 import { ListeBody } from './liste-body';
 import {
   enregistrerUtilisateurManquant,
-  lireEdls,
+  lireParTranches,
+  type Later,
   preparerDossiers,
   rafraichirDonneesPlateforme,
   utilisateurValide,
   verifySignedPdfs,
 } from './liste-steps';
+
+/** After the next frame, and after the tasks queued before it. */
+const afterPaint: Later = (step) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};
 
 /**
  * The list of the user's stored reports, kept live. Each time the page is made it
@@ -21,7 +32,7 @@ import {
 export function ListeDesEtatsDesLieuxView() {
   const holders = useHolders();
   const [user] = useState(() => utilisateurValide(holders));
-  const [edls, setEdls] = useState<EtatDesLieux[] | null>(null);
+  const [edls, setEdls] = useState<{ list: EtatDesLieux[]; complete: boolean } | null>(null);
 
   useEffect(() => {
     if (!user) {
@@ -30,6 +41,7 @@ export function ListeDesEtatsDesLieuxView() {
     }
     let live = true;
     let stop: (() => void) | null = null;
+    let stopReading = () => undefined as void;
     // A refresh that fails keeps the held data; the list comes all the same.
     void rafraichirDonneesPlateforme(holders, user)
       .catch(() => undefined)
@@ -37,18 +49,25 @@ export function ListeDesEtatsDesLieuxView() {
         if (!live) return;
         stop = FirestoreEDL.getAllEDL(user.uid).listen((docs) => {
           preparerDossiers();
-          const list = lireEdls(docs);
-          verifySignedPdfs(list, user);
-          setEdls(list);
+          stopReading();
+          stopReading = lireParTranches(
+            docs,
+            (list, complete) => {
+              if (complete) verifySignedPdfs(list, user);
+              setEdls({ list, complete });
+            },
+            afterPaint,
+          );
         });
       });
     return () => {
       live = false;
       stop?.();
+      stopReading();
     };
   }, [holders, user]);
 
   if (!user) return <ErrorPage />;
   if (!edls) return <CircularProgressWidget text="Chargement..." />;
-  return <ListeBody edls={edls} user={user} />;
+  return <ListeBody edls={edls.list} complete={edls.complete} user={user} />;
 }

@@ -76,6 +76,32 @@ export function lireEdls(docs: readonly StoredDoc[]): EtatDesLieux[] {
   });
 }
 
+/** Runs a step later, once the cards shown so far have been painted. */
+export type Later = (step: () => void) => () => void;
+
+/**
+ * Reads a snapshot in slices, so that the first cards show before a long list is read
+ * whole: `show` gets the first reports, then, once they are painted, all of them. The
+ * answer stops the reading (a newer snapshot, or the page left).
+ */
+export function lireParTranches(
+  docs: readonly StoredDoc[],
+  show: (edls: EtatDesLieux[], complete: boolean) => void,
+  later: Later,
+  { first = 12, slice = 100 }: { first?: number; slice?: number } = {},
+): () => void {
+  const edls = lireEdls(docs.slice(0, first));
+  show(edls.slice(), docs.length <= first);
+  let cancel = () => undefined as void;
+  const step = () => {
+    edls.push(...lireEdls(docs.slice(edls.length, edls.length + slice)));
+    if (edls.length < docs.length) cancel = later(step);
+    else show(edls, true);
+  };
+  if (docs.length > first) cancel = later(step);
+  return () => cancel();
+}
+
 /** Prepares the local folders the first time a snapshot comes; a failure is left for later. */
 export function preparerDossiers(): void {
   if (DirectoryLink.photosPath) return;

@@ -12,7 +12,7 @@ import { HoldersContext } from '../../../services/providers/holders';
 import { rapport } from '../../../services/providers/edl/test-fixtures';
 import { dataReply, platformReplies } from '../platform-replies.test-support';
 import { badgeOf } from './edl-badge';
-import { filtrerEdls } from './liste-steps';
+import { filtrerEdls, lireParTranches, verifySignedPdfs } from './liste-steps';
 import { ListeDesEtatsDesLieuxView } from './liste-des-etats-des-lieux-view';
 
 let platform: FakePlatform;
@@ -151,6 +151,34 @@ describe('report list', () => {
   });
 });
 
+describe('signed PDFs of the list', () => {
+  it.each([
+    [
+      'electronically signed, complete, stored in the cloud',
+      true,
+      EnumSignature.complet,
+      'https://x.test/a.pdf',
+      1,
+    ],
+    ['signed on the device only', false, EnumSignature.complet, 'https://x.test/a.pdf', 0],
+    ['not complete', true, EnumSignature.signe, 'https://x.test/a.pdf', 0],
+    ['without a cloud link', true, EnumSignature.complet, null, 0],
+  ])('a report %s: %i download', async (_, signeeElectronique, etatSignature, lienPDFFirebase, downloads) => {
+    platform.http.handler = () => ({ status: 200, headers: {}, bytes: new Uint8Array([1]) });
+    const edl = report('1 rue', 'A', {
+      id: 'r1',
+      signeeElectronique,
+      etatSignature,
+      lienPDFFirebase,
+      dateDerniereSignature: new Date(2024, 2, 5, 9, 7, 30),
+    });
+    verifySignedPdfs([edl], new MonUtilisateur('u1', null, false));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(platform.http.requests).toHaveLength(downloads);
+    expect(edl.lienPDFLocal !== null).toBe(downloads === 1);
+  });
+});
+
 describe('search and badges', () => {
   const list = [report('12 avenue Foch', 'Martin'), report('7 rue des Lilas', 'BERNARD')];
 
@@ -178,4 +206,39 @@ describe('search and badges', () => {
       expect(badgeOf(edl)).toEqual({ text, color });
     },
   );
+});
+
+describe('reading a long snapshot', () => {
+  const docs = Array.from({ length: 30 }, (_, i) => ({
+    id: `r${i}`,
+    data: report(`${i} rue`, `N${i}`).toJson(),
+  }));
+
+  function reader() {
+    const queued: Array<() => void> = [];
+    const shown: Array<[string[], boolean]> = [];
+    const stop = lireParTranches(
+      docs,
+      (edls, complete) => shown.push([edls.map((e) => e.id ?? ''), complete]),
+      (step) => (queued.push(step), () => queued.splice(queued.indexOf(step), 1)),
+      { first: 4, slice: 10 },
+    );
+    return { queued, shown, stop };
+  }
+
+  it('shows the first reports at once, then every report in order, the same objects kept', () => {
+    const { queued, shown } = reader();
+    expect(shown).toEqual([[['r0', 'r1', 'r2', 'r3'], false]]);
+    while (queued.length) queued.shift()!();
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toEqual([docs.map((d) => d.id), true]);
+  });
+
+  it('stops when a newer snapshot or leaving the page cancels it', () => {
+    const { queued, shown, stop } = reader();
+    queued.shift()!();
+    stop();
+    expect(queued).toEqual([]);
+    expect(shown).toHaveLength(1);
+  });
 });

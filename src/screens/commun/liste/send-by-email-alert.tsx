@@ -1,11 +1,15 @@
-import { Box, IconButton, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EmailIcon from '@mui/icons-material/Email';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { EnumTypePage } from '../../../enums/enum-type-page';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import type { MonUtilisateur } from '../../../models/mon-utilisateur';
+import { Validator } from '../../../services/local/validator';
 import { useHolders } from '../../../services/providers/holders';
 import { accentColor, fontTitles } from '../../../theme';
+import { envoyerDepuisBandeau } from './send-by-email';
 
 interface Props {
   shown: boolean;
@@ -16,9 +20,25 @@ interface Props {
 }
 
 /** The banner of a report just stored: closes, or mails its PDF's link to every party. */
-export function SendByEmailAlert({ shown }: Props) {
+export function SendByEmailAlert({ shown, report, user, vlEmail, userDb }: Props) {
   const { choisirPage } = useHolders();
+  const [busy, setBusy] = useState(false);
+  // Set at the press itself: a second press in the same frame sees it.
+  const running = useRef(false);
   if (!shown) return null;
+
+  const send = async () => {
+    // A second press while the mails go out would mail every party twice.
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await envoyerDepuisBandeau(choisirPage, report, user, vlEmail, userDb);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
 
   return (
     <Box
@@ -41,6 +61,16 @@ export function SendByEmailAlert({ shown }: Props) {
           <HighlightOffIcon />
         </IconButton>
       </Box>
+      {report && Validator.haveACorrectEmail(report) && (
+        <Button
+          startIcon={<EmailIcon />}
+          disabled={busy}
+          onClick={() => void send()}
+          sx={{ color: accentColor, fontFamily: fontTitles, textTransform: 'none' }}
+        >
+          Envoyer par mail
+        </Button>
+      )}
     </Box>
   );
 }

@@ -1,25 +1,33 @@
 /** Reading generated PDFs back in tests: text per page, title, PNG renders of the first pages. */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 export interface PdfContent {
   title: string;
   /** Each page's text, runs of blanks collapsed to one. */
   pages: string[];
+  /** Each page's count of drawn images. */
+  images: number[];
 }
 
 export async function lirePdf(bytes: Uint8Array): Promise<PdfContent> {
   const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
   const { info } = (await pdf.getMetadata()) as { info: { Title?: string } };
   const pages: string[] = [];
+  const images: number[] = [];
   for (let n = 1; n <= pdf.numPages; n++) {
-    const content = await (await pdf.getPage(n)).getTextContent();
+    const page = await pdf.getPage(n);
+    const { fnArray } = await page.getOperatorList();
+    images.push(
+      fnArray.filter((op) => op === OPS.paintImageXObject || op === OPS.paintInlineImageXObject).length,
+    );
+    const content = await page.getTextContent();
     const runs = content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? ' ' : '') : ''));
     pages.push(runs.join('').replace(/\s+/g, ' ').trim());
   }
   await pdf.destroy();
-  return { title: info.Title ?? '', pages };
+  return { title: info.Title ?? '', pages, images };
 }
 
 /** Whether pdftoppm is there to render pages. */

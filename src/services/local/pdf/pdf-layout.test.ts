@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { config } from '../../../config';
 import { GestionLocative } from '../../../models/gestion-locative';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import { Attachement } from '../../../models/attachement';
+import { Divers } from '../../../models/divers';
 import { installFakePlatform } from '../../../platform/fake';
 import { lirePdf, renderArtefacts } from './pdf-extract';
-import { locataire, photo, pngImage, rapportEntree, rapportSortie, signer } from './pdf-fixtures';
+import { locataire, photo, piece, pngImage, rapportEntree, rapportSortie, signer } from './pdf-fixtures';
 import {
   buildEdlPdf,
   EdlPdfLayout,
@@ -97,7 +99,7 @@ describe('report body', () => {
       'Photos',
       'Cuisine Equipements Equipements : Evier - Radiateur',
       'Internet : Test éligibilité fibre optique et ouverture ligne 01 00 00 00 00 (non surtaxé)',
-      'Commentaires Propriétaire : Un c ur gravé sur la porte',
+      'Commentaires Propriétaire : Un cœur gravé sur la porte',
       'Signatures Mandataire : Petit Marc',
       'Les locataires : Martin Léa',
     ]);
@@ -128,7 +130,7 @@ describe('report body', () => {
       'Constat',
       'Séjour',
       'Observations Sortie Murs à repeindre',
-      'Commentaires Propriétaire : Un c ur gravé sur la porte',
+      'Commentaires Propriétaire : Un cœur gravé sur la porte',
       'Nouvelle adresse du locataire 10 boulevard Voltaire 69003 Lyon',
       'Signatures',
     ]);
@@ -153,6 +155,22 @@ describe('report body', () => {
     const { text } = await produire(rapportEntree(), { gestionLocative });
     expect(text.includes('Mettre le compteur EDF')).toBe(shown);
     expect(text.includes('Internet : Test éligibilité')).toBe(shown);
+  });
+
+  it('prints the energy line in the first partner notice and the internet line in the second', async () => {
+    const settings = config as { partnerEnergyPhone: string; partnerInternetPhone: string };
+    const saved = { ...settings };
+    Object.assign(settings, { partnerEnergyPhone: '09 70 00 00 01', partnerInternetPhone: '09 70 00 00 02' });
+    try {
+      const { text } = await produire(rapportEntree());
+      expect(text).toContain('Mettre le compteur EDF à votre nom : 09 70 00 00 01 (appel non surtaxé)');
+      expect(text).toContain('ouverture ligne 09 70 00 00 02 (non surtaxé)');
+    } finally {
+      Object.assign(settings, {
+        partnerEnergyPhone: saved.partnerEnergyPhone,
+        partnerInternetPhone: saved.partnerInternetPhone,
+      });
+    }
   });
 
   it('prints "Inventaire" only in a furnished dwelling', async () => {
@@ -385,5 +403,38 @@ describe('damaged photo files', () => {
     const { bytes, text } = await produire(report);
     expect(images(bytes)).toBe(intact);
     expect(text).toContain('Photos');
+  });
+});
+
+describe('headings never close a page alone', () => {
+  it('sizes a tall photo under "Constat" and a misc title to share their page', async () => {
+    const report = rapportEntree();
+    report.divers = [
+      new Divers({
+        nomDivers: 'Compteurs',
+        hasPhotos: true,
+        photos: [await photo('/photos/tall.png', pngImage(30, 100))],
+      }),
+    ];
+    const { pages, images } = await produire(report);
+    const at = pages.findIndex((page) => page.includes('Constat'));
+    expect(pages[at]).toContain('Compteurs');
+    expect(images[at]).toBe(1);
+  });
+
+  it('keeps "Observations Sortie" with the first lines of a long text, wherever the page ends', async () => {
+    const observations = `Début des observations ${'mur abîmé, '.repeat(60)}`;
+    for (let lines = 30; lines < 50; lines++) {
+      const report = rapportSortie();
+      report.pieces = [
+        piece('piece', 'Séjour', {
+          'Observations/Observations': Array.from({ length: lines }, (_, i) => `ligne ${i}`).join('\n'),
+        }),
+      ];
+      report.observationsSortie = observations;
+      const { pages } = await produire(report);
+      const at = pages.findIndex((page) => page.includes('Observations Sortie'));
+      expect(pages[at], `${lines} lines before`).toContain('Début des observations');
+    }
   });
 });

@@ -80,20 +80,25 @@ export interface EdlPdfOptions {
   gestionLocative: GestionLocative | null;
 }
 
-/** Headings, and the gaps under them, wait for the block that follows. */
-const HEADINGS = new WeakSet<object>();
-const GAPS = new WeakSet<object>();
+/** Headings, and the gaps under them, wait for the block that follows; each with its height. */
+const HEADINGS = new WeakMap<object, number>();
+const GAPS = new WeakMap<object, number>();
 
-function heading<T extends Content>(node: T): T {
-  HEADINGS.add(node as object);
+function heading<T extends Content>(node: T, height: number): T {
+  HEADINGS.set(node as object, height);
   return node;
 }
 
 export function gap(height: number): Content {
   const node: Content = { canvas: [], margin: [0, 0, 0, height] };
-  GAPS.add(node);
+  GAPS.set(node, height);
   return node;
 }
+
+/** The height of a line of text of this size. */
+const lineOf = (size: number) => size * LINE_HEIGHT;
+/** A rule's band and half its thickness, below its line. */
+const ruleHeight = (band: number, thickness: number) => band + thickness / 2;
 
 /** A rule centred in a band. */
 export function rule(width: number, { band = 16, thickness = 1, color = 'black' } = {}): Content {
@@ -136,18 +141,63 @@ function isCompact(node: Content): boolean {
   return 'text' in node && typeof node.text === 'string' && node.text.length < 500;
 }
 
-/** Each heading shares the page of the block under it, instead of closing a page alone. */
+function isLongText(node: Content): node is { text: string; fontSize?: number } {
+  return typeof node === 'object' && !Array.isArray(node) && 'text' in node && typeof node.text === 'string';
+}
+
+/** The lines of a long text kept on the page of its heading. */
+const FIRST_LINES = 3;
+/** What the headings' heights leave out (the line height is Helvetica's, rounded). */
+const HEADINGS_SLACK = 4;
+
+/** A copy of the block whose photos are no taller than `height`, frame included. */
+function photosWithin(node: Content, height: number): Content {
+  if (Array.isArray(node)) return node.map((item: Content) => photosWithin(item, height));
+  if (typeof node !== 'object' || node === null) return node;
+  const record = node as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    out[key] =
+      key === 'fit' && Array.isArray(value) && 'image' in record
+        ? [value[0], Math.min(value[1] as number, height - FRAME_SPACE)]
+        : // Table layouts stay the shared objects the PDF worker knows by name.
+          key !== 'layout' && typeof value === 'object' && value !== null && !ArrayBuffer.isView(value)
+          ? photosWithin(value as Content, height)
+          : value;
+  }
+  return out as unknown as Content;
+}
+
+/**
+ * Each heading shares the page of the block under it, instead of closing a page alone: a
+ * photo is made small enough to fit under the headings actually above it, and a long text
+ * that must flow on keeps room for its first lines under them (the text then starts in
+ * that room).
+ */
 function keepHeadingsWithNext(blocks: Content[]): Content[] {
   const out: Content[] = [];
   let pending: Content[] = [];
+  let above = 0;
   for (const block of blocks) {
-    if (HEADINGS.has(block as object) || (pending.length > 0 && GAPS.has(block as object))) {
+    const headingHeight = HEADINGS.get(block as object);
+    const gapHeight = pending.length > 0 ? GAPS.get(block as object) : undefined;
+    if (headingHeight !== undefined || gapHeight !== undefined) {
       pending.push(block);
+      above += headingHeight ?? gapHeight ?? 0;
       continue;
     }
-    if (pending.length > 0 && isCompact(block)) out.push({ stack: [...pending, block], unbreakable: true });
-    else out.push(...pending, block);
+    if (pending.length > 0 && isCompact(block)) {
+      const room = BODY_HEIGHT - above - HEADINGS_SLACK;
+      out.push({ stack: [...pending, photosWithin(block, room)], unbreakable: true });
+    } else if (pending.length > 0 && isLongText(block)) {
+      const first = FIRST_LINES * lineOf(block.fontSize ?? 12);
+      out.push(
+        { stack: [...pending, { canvas: [], margin: [0, 0, 0, first] }], unbreakable: true },
+        { ...block, margin: [0, -first, 0, 0] },
+      );
+    } else out.push(...pending, block);
     pending = [];
+    above = 0;
   }
   out.push(...pending);
   return out;
@@ -278,7 +328,7 @@ export class EdlPdfLayout {
     if (this.showAds(isEntree)) {
       out.push(
         this.ads(
-          `Mettre le compteur EDF à votre nom : ${config.partnerPhoneNumbers} (appel non surtaxé)\n` +
+          `Mettre le compteur EDF à votre nom : ${config.partnerEnergyPhone} (appel non surtaxé)\n` +
             'Du lundi au vendredi de 9h à 21h / Le samedi de 9h30 à 17h',
         ),
       );
@@ -391,7 +441,7 @@ export class EdlPdfLayout {
     if (this.showAds(isEntree)) {
       out.push(
         this.ads(
-          `Internet : Test éligibilité fibre optique et ouverture ligne ${config.partnerPhoneNumbers} (non surtaxé)`,
+          `Internet : Test éligibilité fibre optique et ouverture ligne ${config.partnerInternetPhone} (non surtaxé)`,
         ),
       );
     }
@@ -419,7 +469,7 @@ export class EdlPdfLayout {
     // A closing newline (each cut piece has one) adds no empty line.
     if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
     if (lines.length > 1) {
-      if (label !== '') out.push(heading(text13(label)));
+      if (label !== '') out.push(heading(text13(label), lineOf(13)));
       out.push(...this.splitedText(lines));
     } else if (label === '') {
       out.push(text13(filtrer(lines[0])));
@@ -437,29 +487,35 @@ export class EdlPdfLayout {
   }
 
   titre(text: string): Content {
-    return heading({
-      stack: [
-        { text: filtrer(text), fontSize: 15 },
-        rule(CONTENT_WIDTH - 390, { band: 20, thickness: 5 }),
-        gap(MM),
-      ],
-      unbreakable: true,
-    });
+    return heading(
+      {
+        stack: [
+          { text: filtrer(text), fontSize: 15 },
+          rule(CONTENT_WIDTH - 390, { band: 20, thickness: 5 }),
+          gap(MM),
+        ],
+        unbreakable: true,
+      },
+      lineOf(15) + ruleHeight(20, 5) + MM,
+    );
   }
 
   sousTitre(text: string): Content {
-    return heading({ text: filtrer(text), bold: true, fontSize: 15 });
+    return heading({ text: filtrer(text), bold: true, fontSize: 15 }, lineOf(15));
   }
 
   titrePiece(text: string): Content {
-    return heading({
-      stack: [
-        rule(CONTENT_WIDTH, { thickness: 2 }),
-        { text: filtrer(text), fontSize: 15, alignment: 'center' },
-        gap(MM),
-      ],
-      unbreakable: true,
-    });
+    return heading(
+      {
+        stack: [
+          rule(CONTENT_WIDTH, { thickness: 2 }),
+          { text: filtrer(text), fontSize: 15, alignment: 'center' },
+          gap(MM),
+        ],
+        unbreakable: true,
+      },
+      ruleHeight(16, 2) + lineOf(15) + MM,
+    );
   }
 
   photosElements(photos: Attachement[], { hasPictures = true }: { hasPictures?: boolean } = {}): Content[] {
@@ -529,12 +585,15 @@ export class EdlPdfLayout {
     const flags = this.pictures.tenantSignaturesAvailable;
     if (locataires.length > 0 && flags.some(Boolean)) {
       out.push(
-        heading({
-          text: `${locataires.length === 1 ? 'Locataire' : 'Les locataires'} :`,
-          fontSize: 13,
-          alignment: 'center',
-          margin: [20, 0, 20, 0],
-        }),
+        heading(
+          {
+            text: `${locataires.length === 1 ? 'Locataire' : 'Les locataires'} :`,
+            fontSize: 13,
+            alignment: 'center',
+            margin: [20, 0, 20, 0],
+          },
+          lineOf(13),
+        ),
         gap(5),
       );
     }

@@ -1,20 +1,34 @@
-import { decouperTexte, doitEtreDecoupe, filtrer, formatDate, texteEncodable } from './pdf-text';
+import {
+  decouperTexte,
+  doitEtreDecoupe,
+  filtrer,
+  filtrerAnnexe,
+  formatDate,
+  texteEncodable,
+} from './pdf-text';
 
 describe('filtrer', () => {
   it.each([
     ['Rue de l’Église', "Rue de l'Église"],
-    ['cœur', 'c ur'],
-    ['12 m²', '12 m '],
+    ['cœur, Œuvre, ex æquo, L’HAŸ', "cœur, Œuvre, ex æquo, L'HAŸ"],
+    ['20 °C, 750 €, 12 m², 30 m³, 100 %', '20 °C, 750 €, 12 m², 30 m³, 100 %'],
+    ['« bon » – “neuf” — usé…', '« bon » – “neuf” — usé…'],
     ['ligne 1\nligne 2', 'ligne 1 ligne 2'],
     ['jean_dupont@exemple.fr', 'jean_dupont@exemple.fr'],
-    ['%#=<>[]€«»–—…°', ' '.repeat(14)],
-    ['Ÿæßøå\t', ' '.repeat(6)],
+    ['#=<>[]', ' '.repeat(6)],
+    ['ßøå\t', ' '.repeat(4)],
     ['Maison 🏠', 'Maison  '],
     ['Pre\u0301nom', 'Prénom'],
     ['ÀÉÎÕÜÝ àéîõüýÿ ç Ñ !"&\'()*+,-./:;?@', 'ÀÉÎÕÜÝ àéîõüýÿ ç Ñ !"&\'()*+,-./:;?@'],
   ])('%j prints as %j', (text, printed) => {
     expect(filtrer(text)).toBe(printed);
   });
+});
+
+it('prints the same French characters in the annex, where ’ alone is a blank', () => {
+  expect(filtrerAnnexe('cœur, 20 °C, 750 €, « l’eau », 12 m², 100 % #')).toBe(
+    'cœur, 20 °C, 750 €, « l eau », 12 m², 100 %  ',
+  );
 });
 
 describe('cutting long texts', () => {

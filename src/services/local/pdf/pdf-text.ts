@@ -1,7 +1,13 @@
 /** Text rules shared by the report PDF: the filter, the cutting of long texts, the date form. */
 
+// Beyond letters, digits and common signs: what French reports write and the standard font
+// prints (œ in "cœur", "20 °C", "750 €", "12 m²", « quotes », "100 %").
 const ALLOWED =
-  'A-Za-z0-9' + 'àáâãäçèéêëìíîïñòóôõöùúûüýÿÀÁÂÃÄÇÈÉÊËÌÍÎÏÑÒÓÔÕÖÙÚÛÜÝ' + ' !"&\'()*+,\\-./:;?@’_';
+  'A-Za-z0-9' +
+  'àáâãäçèéêëìíîïñòóôõöùúûüýÿÀÁÂÃÄÇÈÉÊËÌÍÎÏÑÒÓÔÕÖÙÚÛÜÝ' +
+  'œŒæÆŸ' +
+  ' !"&\'()*+,\\-./:;?@’_' +
+  '€°²³«»%–—…“”‘';
 
 /** Any one character the report PDF does not print from the user's texts. */
 export const forbiddenCharacters = new RegExp(`[^${ALLOWED}]`, 'gu');

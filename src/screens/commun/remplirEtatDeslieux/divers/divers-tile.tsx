@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
-import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from '@mui/material';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box } from '@mui/material';
 import type { Divers } from '../../../../models/divers';
 import type { ParametresDivers } from '../../../../models/parametres-divers';
 import { useHolders } from '../../../../services/providers/holders';
@@ -10,6 +9,7 @@ import { guardedEdit, keyOf, useEdl } from '../editor-hooks';
 import { PhotoSection } from '../photos/photo-section';
 import { ChoiceGrid } from '../pieces/choice-grid';
 import { laisserLeFocus } from '../pieces/laisser-le-focus';
+import { Tuile } from '../pieces/tuile';
 import { adresseDe, ChampDivers } from './champs-divers';
 import { AjoutEntree, Compteur, DOUBLON_DIVERS } from './compteurs';
 
@@ -22,26 +22,16 @@ interface Props {
 export const DiversTile = memo(function DiversTile({ divers, screenWidth }: Props) {
   const [open, setOpen] = useState(false);
   return (
-    <Box sx={{ bgcolor: 'white', border: '1px solid #e0e0e0', mb: '10px' }}>
-      <Accordion
-        expanded={open}
-        onChange={() => {
-          laisserLeFocus();
-          setOpen(!open);
-        }}
-        disableGutters
-        elevation={0}
-        square
-        slotProps={{ transition: { unmountOnExit: true } }}
-      >
-        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-          <Typography sx={{ fontSize: 18 }}>{divers.nomDivers}</Typography>
-        </AccordionSummary>
-        <AccordionDetails>
-          <LesInformationsDesDivers divers={divers} screenWidth={screenWidth} />
-        </AccordionDetails>
-      </Accordion>
-    </Box>
+    <Tuile
+      title={divers.nomDivers}
+      open={open}
+      onToggle={() => {
+        laisserLeFocus();
+        setOpen(!open);
+      }}
+    >
+      <LesInformationsDesDivers divers={divers} screenWidth={screenWidth} />
+    </Tuile>
   );
 });
 

@@ -5,6 +5,7 @@ import type { GestionLocative } from '../../../../models/gestion-locative';
 import type { InfosCompte } from '../../../../models/infos-compte';
 import type { MonUtilisateur } from '../../../../models/mon-utilisateur';
 import { getPlatform } from '../../../../platform/platform';
+import { FirestoreEDL } from '../../../../services/firebase/firestore-edl';
 import { UploadFileStorage } from '../../../../services/firebase/upload-file-storage';
 import { APISIGNATURES } from '../../../../services/http/api-signatures';
 import type { ChoisirPageNotifier } from '../../../../services/providers/choisir-page-notifier';
@@ -128,6 +129,8 @@ export async function signatureElectronique(deps: SignatureElectroniqueDeps): Pr
   }
   setSending(true);
   try {
+    // The request names the report by its id: never before a save in flight has given it one.
+    await FirestoreEDL.ensureSavedWithId(edl, user);
     const result = await APISIGNATURES.sendMessage(
       report,
       user,

@@ -14,6 +14,17 @@ export interface Reponse {
 }
 
 const AUTRES = 'Autres';
+const GRIS = '#9e9e9e';
+// One style object for every button, so the styles are worked out once; the colour goes inline.
+const choiceSx = {
+  height: 35,
+  minWidth: 0,
+  px: 0.5,
+  color: 'white',
+  textTransform: 'none',
+  fontFamily: fontValues,
+  lineHeight: 1.1,
+} as const;
 
 interface Props {
   reponse: Reponse;
@@ -54,23 +65,15 @@ export const ChoiceGrid = memo(function ChoiceGrid({
     >
       {cases.map((cas, i) =>
         cas === AUTRES ? (
-          <AutresField key={`${i}-${cas}`} reponse={reponse} onAdd={onAdd} doublon={doublon} />
+          <AutresField key={AUTRES} reponse={reponse} onAdd={onAdd} doublon={doublon} />
         ) : (
           <Button
             key={`${i}-${cas}`}
             variant="contained"
             aria-pressed={isChosen(cas)}
             onClick={() => onChoose(cas)}
-            sx={{
-              height: 35,
-              minWidth: 0,
-              px: 0.5,
-              bgcolor: isChosen(cas) ? accentColor : 'grey.500',
-              color: 'white',
-              textTransform: 'none',
-              fontFamily: fontValues,
-              lineHeight: 1.1,
-            }}
+            sx={choiceSx}
+            style={{ backgroundColor: isChosen(cas) ? accentColor : GRIS }}
           >
             {cas}
           </Button>

@@ -1,7 +1,6 @@
 import { createContext, memo, useContext, type MouseEvent, type RefObject } from 'react';
-import { Accordion, AccordionDetails, AccordionSummary, Box, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { Piece } from '../../../../models/piece';
@@ -12,6 +11,7 @@ import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
 import { guardedEdit, keyOf, useEdl } from '../editor-hooks';
 import { laisserLeFocus } from './laisser-le-focus';
 import { PieceInformations } from './piece-informations';
+import { Tuile } from './tuile';
 
 /** True from the start of a drag until just after its release, which must not also open or close the tile. */
 export const DeplacementEnCours = createContext<RefObject<boolean> | null>(null);
@@ -60,46 +60,25 @@ export const PieceTile = memo(function PieceTile({
   }
 
   return (
-    <Box
-      ref={setNodeRef}
-      data-testid="piece-tile"
+    <Tuile
+      title={nom}
+      open={isOpen}
+      onToggle={basculer}
+      boxRef={setNodeRef}
+      headerProps={listeners}
       style={{
         transform: CSS.Translate.toString(transform && { ...transform, x: 0 }),
         transition,
-        position: 'relative',
         zIndex: isDragging ? 2 : undefined,
+        boxShadow: isDragging ? '0 4px 12px rgba(0, 0, 0, 0.3)' : undefined,
       }}
-      sx={{
-        bgcolor: 'white',
-        border: '1px solid #e0e0e0',
-        mb: '10px',
-        boxShadow: isDragging ? 4 : 0,
-      }}
+      trailing={
+        <IconButton aria-label={`Supprimer ${nom}`} onClick={supprimer} sx={{ color: 'grey.600' }}>
+          <DeleteIcon />
+        </IconButton>
+      }
     >
-      <Accordion
-        expanded={isOpen}
-        onChange={basculer}
-        disableGutters
-        elevation={0}
-        square
-        slotProps={{ transition: { unmountOnExit: true } }}
-      >
-        <AccordionSummary
-          expandIcon={<ExpandMoreIcon />}
-          {...listeners}
-          sx={{ userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
-            <Typography sx={{ fontSize: 18 }}>{nom}</Typography>
-            <IconButton aria-label={`Supprimer ${nom}`} onClick={supprimer} sx={{ color: 'grey.600' }}>
-              <DeleteIcon />
-            </IconButton>
-          </Box>
-        </AccordionSummary>
-        <AccordionDetails>
-          <PieceInformations piece={piece} screenWidth={screenWidth} />
-        </AccordionDetails>
-      </Accordion>
-    </Box>
+      <PieceInformations piece={piece} screenWidth={screenWidth} />
+    </Tuile>
   );
 });

@@ -76,7 +76,7 @@ async function settle() {
 
 const group = (titre: string) => within(screen.getByRole('group', { name: titre }));
 const names = (edl: EtatDesLieux) => edl.pieces.map((p) => p.nomDeLaPiece).join(' ');
-const header = (nom: string) => screen.getByText(nom, { selector: 'p' });
+const header = (nom: string) => screen.getByText(nom, { selector: 'span' });
 const addButton = () => screen.queryByRole('button', { name: 'Ajouter une pièce' });
 
 describe('PiecesView', () => {

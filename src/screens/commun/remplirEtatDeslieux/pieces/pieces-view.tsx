@@ -4,10 +4,12 @@ import {
   closestCenter,
   DndContext,
   MouseSensor,
+  pointerWithin,
   TouchSensor,
   useSensor,
   useSensors,
   type Announcements,
+  type CollisionDetection,
   type DragEndEvent,
 } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
@@ -21,6 +23,12 @@ import { DeplacementEnCours, PieceTile } from './piece-tile';
 
 /** A long press starts a drag; a short tap opens the tile and a swipe scrolls the list. */
 const APPUI_LONG = { delay: 250, tolerance: 8 };
+
+/** The tile under the finger; off the list, the nearest one. */
+const sousLeDoigt: CollisionDetection = (args) => {
+  const within = pointerWithin(args);
+  return within.length > 0 ? within : closestCenter(args);
+};
 
 const announcements: Announcements = {
   onDragStart: () => 'Pièce saisie.',
@@ -69,12 +77,13 @@ export function PiecesView() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Box sx={{ flex: 1, px: '15px', pt: '25px', pb: '15px' }}>
+    <Box>
+      {/* Below the list, room for the bottom bar so that it never hides the last tile. */}
+      <Box sx={{ px: '15px', pt: '25px', pb: toutesFermees ? '65px' : '15px' }}>
         <DeplacementEnCours.Provider value={deplacementEnCours}>
           <DndContext
             sensors={sensors}
-            collisionDetection={closestCenter}
+            collisionDetection={sousLeDoigt}
             onDragStart={() => (deplacementEnCours.current = true)}
             onDragEnd={deposer}
             onDragCancel={finir}
@@ -89,7 +98,7 @@ export function PiecesView() {
         </DeplacementEnCours.Provider>
       </Box>
       {toutesFermees && (
-        <Box sx={{ position: 'sticky', bottom: 0, width: '100%' }}>
+        <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 3 }}>
           <Button
             fullWidth
             variant="contained"

@@ -50,10 +50,10 @@ function emailManquant(email: string): boolean {
   return email === '' || !Validator.isEmail(email);
 }
 
-function SignaturePicture({ personne }: { personne: Personne }) {
+function SignaturePicture({ personne, nom }: { personne: Personne; nom: string }) {
   if (!personne.signature) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <Box role="img" aria-label={`Signature de ${nom}`} sx={{ display: 'flex', justifyContent: 'center' }}>
       <MyImageFile
         file={personne.signature}
         storagePath={personne.signatureFirebase}
@@ -117,7 +117,7 @@ function _signtauresDesLocataire(holders: SignatureHolders, locataires: readonly
           </Typography>
         ) : (
           <>
-            <SignaturePicture personne={locataire} />
+            <SignaturePicture personne={locataire} nom={nom} />
             {_ajouterSignatureBouton(holders, locataire.signee ? 'Modifier la signature' : 'Signer', {
               indiceLocataire: index,
               locataire,
@@ -170,7 +170,7 @@ export function AjouterSignatureView({ close, user }: Props) {
       {emailManquant(represente ? owner.emailMandataire : owner.email) && (
         <ErrorMessage message="(Email non renseigné)" />
       )}
-      <SignaturePicture personne={owner} />
+      <SignaturePicture personne={owner} nom={nomOwner} />
       {owner.isEmpty() ? (
         <Typography sx={{ color: 'red', fontFamily: fontValues }}>
           {`Veuillez remplir les informations du ${represente ? 'mandataire' : 'propriétaire'}`}

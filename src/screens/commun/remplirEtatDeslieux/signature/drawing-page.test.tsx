@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Locataire } from '../../../../models/locataire';
 import { Proprietaire } from '../../../../models/proprietaire';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
-import { DirectoryLink } from '../../../../services/local/directory-link';
 import { DialogHandleContext } from '../../../../widgets/custom-dialog';
 import { DrawingPage, type DrawingPageProps } from './drawing-page';
 import * as image from './signature-image';
@@ -17,7 +16,6 @@ let pop: ReturnType<typeof vi.fn<(value?: unknown) => void>>;
 
 beforeEach(() => {
   platform = installFakePlatform();
-  DirectoryLink.signaturesPath = '/storage/emulated/0/DCIM/.quenvalo/signatures';
   pop = vi.fn();
   // jsdom has no canvas: nothing is painted, and the capture is the PNG bytes below.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -80,6 +78,9 @@ describe('DrawingPage', () => {
     expect(screen.queryByText('Veuillez ajouter une signature.')).toBeNull();
     expect(pop).not.toHaveBeenCalled();
 
+    fireEvent.click(screen.getByRole('button', { name: 'les CGU' }));
+    await settle();
+    expect(platform.outside.launched).toEqual([`${window.location.origin}/licence.php`]);
     fireEvent.click(screen.getByRole('checkbox', { name: "J'ai lu et j'accepte les CGU" }));
     expect(locataire.accepteeGCU).toBe(true);
     valider();

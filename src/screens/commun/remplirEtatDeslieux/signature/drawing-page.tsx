@@ -13,7 +13,8 @@ import { ErrorMessage } from '../../../../widgets/error-message';
 import type { Point } from './drawn-line';
 import { ecrireAcceptation, marquerSigne } from './party-signature';
 import { boutonsEmpiles, hauteurDuPad } from './pad-layout';
-import { capturerSignature, ecrireSignature } from './signature-image';
+import { uploadMemoryImage } from '../photos/upload-image-locale';
+import { capturerSignature } from './signature-image';
 import { Sketcher } from './sketcher';
 import { NO_STROKES, strokeReducer, type StrokeAction, type Strokes } from './stroke-reducer';
 import { useScreenHeight } from './use-screen-height';
@@ -128,7 +129,7 @@ export function DrawingPage({
       return;
     }
     const platform = getPlatform();
-    const path = await ecrireSignature(bytes, `${platform.random.alphanumeric(10)}.png`, uid);
+    const path = await uploadMemoryImage(bytes, `${platform.random.alphanumeric(10)}.png`, 'signatures', uid);
     if (path !== null) marquerSigne(signer, path, platform.clock.now());
     handle?.pop(locataire ? locataire.accepteeGCU : false);
   }

@@ -1,0 +1,220 @@
+// The report list of the production build in headless Chromium, on the embedded back end, with
+// 500 stored reports: from opening the list to the first painted cards, and from a keystroke in
+// the search field to the filtered list painted (in-page medians), beside the bare read of the
+// same 500 documents from the store.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { startStandIn } from '../dev/stand-in';
+import { chromiumPath } from '../e2e/chromium-path';
+import { installFakePlatform } from '../src/platform/fake';
+import type { DocData } from '../src/platform/ports';
+import { filledReport } from './report-fixture';
+import type { Benchmark } from './run';
+
+const COUNT = 500;
+const repeat = 7;
+
+installFakePlatform();
+/** Realistic documents: 4 to 8 answered rooms, the misc sections; one in ten in "rue Zola". */
+const docs: DocData[] = Array.from({ length: COUNT }, (_, i) => {
+  const edl = filledReport(4 + (i % 5), 0, () => {
+    throw new Error('no photos');
+  });
+  edl.location.local.adresse = `${i} ${i % 10 === 0 ? 'rue Zola' : 'avenue Foch'}, Paris`;
+  edl.location.locataires[0].nom = `Locataire${i}`;
+  const json = edl.toJson();
+  json.dateUpdated = new Date(2024, 0, 1, 0, i);
+  return json;
+});
+
+const standIn = await startStandIn({ port: 0 });
+process.env.STAND_IN_PORT = new URL(standIn.url).port;
+const outDir = mkdtempSync(join(tmpdir(), 'edl-list-'));
+await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  logLevel: 'error',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0 },
+});
+const address = server.resolvedUrls?.local[0] ?? '';
+
+let browser: Browser | null = null;
+let page: Page | null = null;
+const times = { open: [] as number[], keystroke: [] as number[], bare: [] as number[] };
+
+/** In the page: the embedded back end's documents of the signed-in user. */
+const STORE = `async function store(run) {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('edl-local-back-end');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const request = (r) => new Promise((resolve, reject) => { r.onsuccess = () => resolve(r.result); r.onerror = () => reject(r.error); });
+  const session = await request(db.transaction('session').objectStore('session').get('current'));
+  try { return await run(db, 'utilisateurs/' + session.uid + '/EDL', request); } finally { db.close(); }
+}`;
+
+/** Resolves once `done()` holds after a DOM change and the next frame has been produced: painted. */
+const PAINTED = `function painted(done) {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!done()) return false;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    check();
+  });
+}`;
+
+async function setUp(): Promise<Page> {
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript('window.__name = (f) => f');
+  const opened = await context.newPage();
+  await opened.goto(address);
+  const email = `bench-${Date.now()}@velorim.test`;
+  await opened.getByPlaceholder('E-mail').fill(email);
+  await opened.getByPlaceholder('Mot de passe').fill('secret1');
+  await opened.getByRole('button', { name: 'CRÉER UN COMPTE' }).click();
+  await opened
+    .frameLocator('iframe[title="Velorim"]')
+    .getByText('Mes états des lieux')
+    .waitFor({ timeout: 30_000 });
+  await opened.evaluate(
+    async ([docs, STORE]) => {
+      const store = new Function(`return ${STORE}`)();
+      await store(async (db: IDBDatabase, parent: string, request: (r: IDBRequest) => Promise<unknown>) => {
+        const objects = db.transaction('documents', 'readwrite').objectStore('documents');
+        for (const [i, data] of (docs as object[]).entries())
+          await request(objects.put({ path: `${parent}/report${i}`, parent, data }));
+      });
+    },
+    [docs, STORE] as const,
+  );
+  return opened;
+}
+
+async function openList(): Promise<void> {
+  page ??= await setUp();
+  await page.reload();
+  await page
+    .frameLocator('iframe[title="Velorim"]')
+    .getByText('Mes états des lieux')
+    .waitFor({ timeout: 30_000 });
+  const ms = await page.evaluate(async (PAINTED) => {
+    const painted = new Function(`return ${PAINTED}`)();
+    const frame = document.querySelector('iframe') as HTMLIFrameElement;
+    const link = frame.contentDocument?.querySelector('a[href="/web/appEDL"]') as HTMLAnchorElement;
+    const start = performance.now();
+    link.click();
+    return (await painted(() => document.querySelector('[data-testid="edl-card"]') !== null)) - start;
+  }, PAINTED);
+  times.open.push(ms);
+}
+
+async function keystroke(): Promise<void> {
+  const ms = await page!.evaluate(async (PAINTED) => {
+    const painted = new Function(`return ${PAINTED}`)();
+    const input = document.querySelector('input[aria-label="Chercher"]') as HTMLInputElement;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const type = (text: string) => {
+      setValue.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const firstAddress = () => document.querySelector('[data-testid="edl-card"]')?.textContent ?? '';
+    const start = performance.now();
+    type('z');
+    const ms = (await painted(() => firstAddress().includes('rue Zola'))) - start;
+    type('');
+    await painted(() => firstAddress().includes('avenue Foch'));
+    return ms;
+  }, PAINTED);
+  times.keystroke.push(ms);
+}
+
+async function bareList(): Promise<void> {
+  const ms = await page!.evaluate(async (STORE) => {
+    const store = new Function(`return ${STORE}`)();
+    return store(async (db: IDBDatabase, parent: string, request: (r: IDBRequest) => Promise<unknown[]>) => {
+      const start = performance.now();
+      const rows = await request(
+        db.transaction('documents').objectStore('documents').index('parent').getAll(parent),
+      );
+      if (rows.length !== 500) throw new Error(`${rows.length} documents`);
+      return performance.now() - start;
+    });
+  }, STORE);
+  times.bare.push(ms);
+}
+
+const median = (values: number[]) => {
+  const measured = values.slice(1).sort((a, b) => a - b);
+  return measured[Math.floor(measured.length / 2)];
+};
+
+async function report(): Promise<void> {
+  const bare = median(times.bare);
+  const open = median(times.open);
+  const key = median(times.keystroke);
+  console.log(`  in the page, ${COUNT} reports: bare store read ${bare.toFixed(1)} ms`);
+  console.log(
+    `  open → first cards painted: ${open.toFixed(1)} ms (target ≤ 100 ms; ${(open / bare).toFixed(1)}× the bare read)`,
+  );
+  console.log(
+    `  keystroke → filtered list painted: ${key.toFixed(1)} ms (target ≤ 16 ms; ${(key / bare).toFixed(2)}× the bare read)`,
+  );
+  await closeAll();
+}
+
+let closed = false;
+async function closeAll(): Promise<void> {
+  if (closed) return;
+  closed = true;
+  await browser?.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await standIn.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+/** A failed run closes everything, so that the runner's process can end. */
+const guarded = (run: () => Promise<void>) => async () => {
+  try {
+    await run();
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+};
+
+let keystrokeRuns = 0;
+export const benchmarks: Benchmark[] = [
+  {
+    name: `list page opened over ${COUNT} stored reports, to the first painted cards`,
+    run: guarded(openList),
+    repeat,
+  },
+  { name: 'bare read of the same documents from the store', run: guarded(bareList), repeat },
+  {
+    name: 'one keystroke in the search field, to the filtered list painted',
+    repeat,
+    run: guarded(async () => {
+      await keystroke();
+      keystrokeRuns += 1;
+      if (keystrokeRuns === repeat + 1) await report();
+    }),
+  },
+];

@@ -1,0 +1,109 @@
+// The rooms tab on the large report (30 rooms, every element answered, the first room open) in
+// the production build in headless Chromium: from mounting the tab to its first paint, from a
+// tap on a choice to the next paint, and from a keystroke in an element's text to the next
+// paint; each beside a bare MUI list of the same size (30 items, the open one holding as many
+// buttons and text fields), as a ratio.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromiumPath } from '../e2e/chromium-path';
+import type { Benchmark } from './run';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), 'rooms-page');
+const outDir = mkdtempSync(join(tmpdir(), 'edl-rooms-'));
+const config = { configFile: false as const, root, logLevel: 'error' as const, plugins: [react()] };
+await build({ ...config, build: { outDir, emptyOutDir: true } });
+const server: PreviewServer = await preview({
+  ...config,
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0 },
+});
+
+let browser: Browser | null = null;
+let page: Page | null = null;
+const repeat = 15;
+
+interface Window {
+  bench: {
+    openRooms(): Promise<[number, number]>;
+    size(): { buttons: number; fields: number };
+    openBare(buttons: number, fields: number): Promise<[number, number]>;
+    tap(): Promise<[number, number]>;
+    keystroke(): Promise<[number, number]>;
+  };
+}
+
+async function openPage(): Promise<Page> {
+  if (page) return page;
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  page = await context.newPage();
+  await page.goto(server.resolvedUrls?.local[0] ?? '');
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
+  return page;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const bench = (p: Page) => ({
+  openRooms: () => p.evaluate(() => (window as unknown as Window).bench.openRooms()),
+  openBare: (buttons: number, fields: number) =>
+    p.evaluate(([b, f]) => (window as unknown as Window).bench.openBare(b, f), [buttons, fields]),
+  size: () => p.evaluate(() => (window as unknown as Window).bench.size()),
+  tap: () => p.evaluate(() => (window as unknown as Window).bench.tap()),
+  keystroke: () => p.evaluate(() => (window as unknown as Window).bench.keystroke()),
+});
+
+type Step = 'open' | 'tap' | 'keystroke';
+type Times = Record<Step, [number[], number[]]>;
+const fresh = (): Times => ({ open: [[], []], tap: [[], []], keystroke: [[], []] });
+const times: Record<'tab' | 'bare', Times> = { tab: fresh(), bare: fresh() };
+let runs = 0;
+
+async function closeAll(): Promise<void> {
+  await browser?.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+/** One round of the six measures; the round the runner warms up with is left out. */
+async function round(): Promise<void> {
+  const b = bench(await openPage());
+  const tab = { open: await b.openRooms(), tap: await b.tap(), keystroke: await b.keystroke() };
+  const { buttons, fields } = await b.size();
+  const bare = {
+    open: await b.openBare(buttons, fields),
+    tap: await b.tap(),
+    keystroke: await b.keystroke(),
+  };
+  runs += 1;
+  if (runs === 1) {
+    console.log(`  open room: ${buttons} choice buttons, ${fields} text fields; 30 rooms`);
+    return;
+  }
+  for (const step of ['open', 'tap', 'keystroke'] as const) {
+    tab[step].forEach((ms, i) => times.tab[step][i].push(ms));
+    bare[step].forEach((ms, i) => times.bare[step][i].push(ms));
+  }
+  if (runs < repeat + 1) return;
+  for (const step of ['open', 'tap', 'keystroke'] as const) {
+    const [work, paint] = [0, 1].map((i) => [median(times.tab[step][i]), median(times.bare[step][i])]);
+    console.log(
+      `  ${step}: work ${work[0].toFixed(1)} ms (bare MUI list ${work[1].toFixed(1)} ms, ratio ${(work[0] / work[1]).toFixed(2)}); ` +
+        `to the next paint ${paint[0].toFixed(1)} ms (bare ${paint[1].toFixed(1)} ms)`,
+    );
+  }
+  await closeAll();
+}
+
+export const benchmarks: Benchmark[] = [
+  { name: 'round of the six measures (in-page medians above)', run: round, repeat },
+];

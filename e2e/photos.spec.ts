@@ -1,0 +1,210 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+
+const fixture = readFileSync('e2e/fixtures/portrait-exif-6.jpg');
+
+/** The codec worker of the build, as the app loads it. */
+function workerUrl(): string {
+  const name = readdirSync('dist/assets').find(
+    (f) => f.startsWith('image-codec.worker') && f.endsWith('.js'),
+  );
+  if (!name) throw new Error('no codec worker in the build');
+  return `/assets/${name}`;
+}
+
+interface Decoded {
+  type: string;
+  width: number;
+  height: number;
+  top: number[];
+  bottom: number[];
+}
+
+/** Runs one request through the worker and decodes what it gave, pixels included. */
+async function throughWorker(page: Page, request: Record<string, unknown>, source: string | 'png4000') {
+  return page.evaluate(
+    async ({ url, request, source }) => {
+      const bytes =
+        source === 'png4000'
+          ? await (async () => {
+              const canvas = new OffscreenCanvas(4000, 3000);
+              const context = canvas.getContext('2d')!;
+              context.fillStyle = '#2388ed';
+              context.fillRect(0, 0, 4000, 3000);
+              return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+            })()
+          : Uint8Array.from(atob(source), (c) => c.charCodeAt(0));
+      const worker = new Worker(url, { type: 'module' });
+      const reply = await new Promise<{
+        ok: boolean;
+        size?: { width: number; height: number };
+        bytes?: Uint8Array;
+      }>((resolve) => {
+        worker.onmessage = (event) => resolve(event.data);
+        worker.postMessage({ id: 1, bytes, ...request });
+      });
+      worker.terminate();
+      if (!reply.ok) throw new Error('codec failed');
+      if (reply.size) return { size: reply.size };
+      const out = reply.bytes!;
+      const type = out[0] === 0xff && out[1] === 0xd8 ? 'jpeg' : 'other';
+      const bitmap = await createImageBitmap(new Blob([out as BlobPart]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const pixel = (y: number) => [
+        ...context.getImageData(Math.floor(bitmap.width / 2), y, 1, 1).data.slice(0, 3),
+      ];
+      return {
+        decoded: {
+          type,
+          width: bitmap.width,
+          height: bitmap.height,
+          top: pixel(5),
+          bottom: pixel(bitmap.height - 5),
+        },
+      };
+    },
+    { url: workerUrl(), request, source },
+  ) as Promise<{ size?: { width: number; height: number }; decoded?: Decoded }>;
+}
+
+test.describe('the image codec in the browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+  });
+
+  test('reads a photo with EXIF orientation 6 upright and keeps it upright when re-encoded', async ({
+    page,
+  }) => {
+    const base64 = fixture.toString('base64');
+    expect((await throughWorker(page, { op: 'size' }, base64)).size).toEqual({ width: 240, height: 320 });
+    const { decoded } = await throughWorker(page, { op: 'jpeg', options: { quality: 50 } }, base64);
+    expect(decoded).toMatchObject({ type: 'jpeg', width: 240, height: 320 });
+    // Stored left half red, right half blue: turned upright, red is on top.
+    expect(decoded!.top[0]).toBeGreaterThan(200);
+    expect(decoded!.top[2]).toBeLessThan(60);
+    expect(decoded!.bottom[2]).toBeGreaterThan(200);
+  });
+
+  test('reduces a 4000×3000 PNG to a 1200×900 JPEG', async ({ page }) => {
+    const { decoded } = await throughWorker(
+      page,
+      { op: 'jpeg', options: { maxWidth: 1200, maxHeight: 1200, quality: 40 } },
+      'png4000',
+    );
+    expect(decoded).toMatchObject({ type: 'jpeg', width: 1200, height: 900 });
+  });
+});
+
+/** Runs in the page against the embedded back end's documents of the signed-in user. */
+async function inStore<T>(page: Page, run: string): Promise<T> {
+  return page.evaluate(async (run) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('edl-local-back-end');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const request = <R>(r: IDBRequest<R>) =>
+      new Promise<R>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const session = await request<{ uid: string }>(
+      db.transaction('session').objectStore('session').get('current'),
+    );
+    const parent = `utilisateurs/${session.uid}/EDL`;
+    const fn = new Function('db', 'parent', 'request', `return (async () => { ${run} })();`);
+    const result = await fn(db, parent, request);
+    db.close();
+    return result;
+  }, run);
+}
+
+const seedReport = `
+  const store = db.transaction('documents', 'readwrite').objectStore('documents');
+  const data = {
+    entreeOuSortie: 'entree',
+    local: { identification: 'Studio', adresse: '3 rue des Photos' },
+    proprietaire: { nom: 'Roux', prenom: 'Anne' },
+    locataires: [{ nom: 'Durand', prenom: 'Léa' }],
+    nombreDeSignature: 2,
+    dateEdl: new Date(2024, 2, 9),
+    dateUpdated: new Date(2024, 0, 1),
+    pieces: [{ nomDeLaPiece: 'Cuisine', type: 'piece', elements: [], attachements: [] }],
+  };
+  await request(store.put({ path: parent + '/edl-photos', parent, data }));`;
+
+const storedPhotos = (page: Page) =>
+  inStore<Array<{ realFileName: string; lienAttachement: string; is_paysage: boolean }>>(
+    page,
+    `const row = await request(db.transaction('documents').objectStore('documents').get(parent + '/edl-photos'));
+     return row.data.pieces[0].attachements;`,
+  );
+
+async function openKitchen(page: Page): Promise<void> {
+  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
+  await page.getByTestId('edl-card').getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Modifier' }).click();
+  await page.getByRole('tab', { name: 'Pièces' }).click();
+  await page.getByText('Cuisine').click();
+}
+
+/** The grid's picture, once shown: its size as the browser draws it. */
+async function gridPicture(page: Page) {
+  const picture = page.getByTestId('piece-tile').locator('img[src^="blob:"]').first();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  return picture.evaluate((img: HTMLImageElement) => ({
+    width: img.naturalWidth,
+    height: img.naturalHeight,
+  }));
+}
+
+test('a room photo from the file chooser shows upright, is annotated, and is still there after a reload', async ({
+  page,
+}) => {
+  await signUpToPlatform(page);
+  await inStore(page, seedReport);
+  await openKitchen(page);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choisir une photo' }).click();
+  await (await chooser).setFiles('e2e/fixtures/portrait-exif-6.jpg');
+  expect(await gridPicture(page)).toEqual({ width: 240, height: 320 });
+  await screenshot(page, 'photos-room-grid');
+
+  await page.getByRole('button', { name: 'Modifier la photo' }).click();
+  const surface = page.getByTestId('annotation-surface');
+  await expect(surface.locator('canvas').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Changer le mode' })).toBeVisible();
+  const box = (await surface.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.4);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width * (0.3 + step * 0.04), box.y + box.height * (0.4 + step * 0.02));
+  }
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Annuler' })).toBeEnabled();
+  await screenshot(page, 'photos-annotation');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('La photo a bien été enregistrée.')).toBeVisible();
+  await expect(surface).toHaveCount(0);
+  expect(await gridPicture(page)).toEqual({ width: 240, height: 320 });
+  await screenshot(page, 'photos-room-annotated');
+
+  // CONTINUER closes the editor, which saves the report.
+  await page.getByRole('button', { name: 'CONTINUER' }).click();
+  await expect(page.getByRole('tab', { name: 'Divers', selected: true })).toBeVisible();
+  await expect
+    .poll(async () => (await storedPhotos(page))[0]?.realFileName ?? '')
+    .toMatch(/^[A-Za-z0-9]{23}\.jpg$/);
+  const [saved] = await storedPhotos(page);
+  expect(saved.is_paysage).toBe(false);
+
+  await page.reload();
+  await openKitchen(page);
+  expect(await gridPicture(page)).toEqual({ width: 240, height: 320 });
+  expect((await storedPhotos(page)).map((p) => p.realFileName)).toEqual([saved.realFileName]);
+});

@@ -1,0 +1,92 @@
+import { EnumAction } from '../../../enums/enum-action';
+import { EnumSignature } from '../../../enums/enum-signature';
+import { EnumTypePage } from '../../../enums/enum-type-page';
+import type { EtatDesLieux } from '../../../models/etat-des-lieux';
+import { LocalFile } from '../../../models/local-file';
+import type { MonUtilisateur } from '../../../models/mon-utilisateur';
+import { getPlatform } from '../../../platform/platform';
+import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
+import { UploadFileStorage } from '../../../services/firebase/upload-file-storage';
+import { Validator } from '../../../services/local/validator';
+import type { Holders } from '../../../services/providers/holders';
+import { CustomDialog } from '../../../widgets/custom-dialog';
+import { enovoiEmail } from '../generatePdf/envoi-email';
+import { snackRouge } from './verifier-pdf';
+
+const ENVOI_IMPOSSIBLE = "Erreur : Nous n'avons pas pu envoyer l'état des lieux.";
+
+type EmailHolders = Pick<Holders, 'edl' | 'choisirPage' | 'infosCompte' | 'vlData'>;
+
+/** "Oui" mails the document; completes once the sending has ended. */
+export async function _sendEmailWarning(holders: EmailHolders, user: MonUtilisateur): Promise<void> {
+  const answer = await getPlatform().ui.showDialog<boolean>(
+    new CustomDialog<boolean>(
+      'Envoyer un email',
+      'Souhaitez-vous envoyer le document par email ?',
+      (dialog) => dialog.pop(true),
+      (dialog) => dialog.pop(false),
+      { okButton: 'Oui', cancelButton: 'Non' },
+    ),
+  );
+  if (answer === true) await _sendEmail(holders, user);
+}
+
+/** The local PDF to the cloud file store, recorded in the report; false when it could not go. */
+async function envoyerPdfLocal(
+  holders: EmailHolders,
+  report: EtatDesLieux,
+  user: MonUtilisateur,
+): Promise<boolean> {
+  const local = report.lienPDFLocal;
+  // The stored file is named after the report: without an id there is nothing to name it by.
+  if (!local || !report.id || !getPlatform().fileSystem.exists(local)) return false;
+  try {
+    const task = UploadFileStorage.uploadFile(
+      new LocalFile(local),
+      user.uid,
+      report.id,
+      report.signeeElectronique,
+    );
+    await task.done;
+    await holders.edl.ajouterPdfEdlFirebase(task.fullPath);
+  } catch {
+    return false;
+  }
+  FirestoreEDL.updateEdl(report, user).catch(() => undefined);
+  return true;
+}
+
+/** Mails the link to the report's stored PDF to every party, storing the PDF first when needed. */
+export async function _sendEmail(holders: EmailHolders, user: MonUtilisateur): Promise<void> {
+  const platform = getPlatform();
+  const report = holders.edl.etatDesLieux;
+  if (report.etatSignature !== EnumSignature.complet)
+    return snackRouge("Il faut compléter l'état des lieux avant de l'envoyer par mail.");
+  if ((await platform.connectivity.current()) === 'none')
+    return snackRouge(
+      'Erreur : pas de connexion. Une connexion est nécessaire pour envoyer l’état des lieux par mail.',
+    );
+  if (!report.lienPDFFirebase && !(await envoyerPdfLocal(holders, report, user)))
+    return snackRouge(ENVOI_IMPOSSIBLE);
+  const stored = report.lienPDFFirebase;
+  if (!stored) return snackRouge(ENVOI_IMPOSSIBLE);
+  if (!Validator.haveACorrectEmail(report))
+    return snackRouge("Les emails ne sont pas renseignés, l'envoi par mail est impossible.");
+  const urlPdf = stored.includes('http') ? stored : await UploadFileStorage.getDownloadUrl(stored);
+  if (urlPdf) {
+    const { resultMessage } = await enovoiEmail({
+      edl: report,
+      urlPdf,
+      uid: user.uid,
+      vlEmail: holders.infosCompte.infosCompte?.vlEmail ?? '',
+      userDb: holders.vlData.gestionLocative?.userDb ?? '',
+    });
+    platform.ui.showSnackBar({ message: resultMessage, tone: 'default', durationMs: 4000 });
+    return;
+  }
+  if (report.signeeElectronique) return snackRouge(ENVOI_IMPOSSIBLE);
+  await holders.choisirPage.changePage(EnumTypePage.generatePdf, {
+    sourcePage: EnumTypePage.infosEdl,
+    action: EnumAction.envoyerParMail,
+  });
+}
