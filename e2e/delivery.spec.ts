@@ -112,6 +112,30 @@ async function cardMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('menuitem', { name: item }).click();
 }
 
+/** From the report list: the editor's last tab, and each party signs on the pad in turn. */
+async function signEveryone(page: Page): Promise<void> {
+  await cardMenu(page, 'Modifier');
+  await page.getByRole('tab', { name: 'Finaliser' }).click();
+  await page.getByRole('button', { name: /SIGNER AU DOIGT/ }).click();
+  const panel = page.getByRole('region', { name: 'Signatures' });
+  const pad = page.getByLabel('Zone de signature');
+  for (const party of ['proprietaire', 'locataire']) {
+    // The panel slides in: a tap during its move can miss the button.
+    await expect(async () => {
+      await panel.getByRole('button', { name: 'Signer' }).first().click();
+      await expect(pad).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 30);
+    await page.mouse.up();
+    if (party === 'locataire') await page.getByLabel("J'ai lu et j'accepte les CGU").check();
+    await page.getByRole('button', { name: 'Valider' }).click();
+    await expect(pad).toHaveCount(0);
+  }
+}
+
 test.describe('document screen', () => {
   test('"Partager" without Web Share for files ends in a download of the report PDF', async ({ page }) => {
     const stored = await openList(page);
@@ -153,26 +177,7 @@ test.describe('document screen', () => {
     page,
   }) => {
     const stored = await openList(page, 1);
-    await cardMenu(page, 'Modifier');
-    await page.getByRole('tab', { name: 'Finaliser' }).click();
-    await page.getByRole('button', { name: /SIGNER AU DOIGT/ }).click();
-    const panel = page.getByRole('region', { name: 'Signatures' });
-    const pad = page.getByLabel('Zone de signature');
-    for (const party of ['proprietaire', 'locataire']) {
-      // The panel slides in: a tap during its move can miss the button.
-      await expect(async () => {
-        await panel.getByRole('button', { name: 'Signer' }).first().click();
-        await expect(pad).toBeVisible({ timeout: 1000 });
-      }).toPass();
-      const box = (await pad.boundingBox())!;
-      await page.mouse.move(box.x + 30, box.y + 40);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 30);
-      await page.mouse.up();
-      if (party === 'locataire') await page.getByLabel("J'ai lu et j'accepte les CGU").check();
-      await page.getByRole('button', { name: 'Valider' }).click();
-      await expect(pad).toHaveCount(0);
-    }
+    await signEveryone(page);
 
     // The last signature hands the report to the document screen, which stores it and goes back.
     await expect(page.getByText("L'état des lieux est terminé")).toBeVisible({ timeout: 20_000 });
@@ -180,6 +185,32 @@ test.describe('document screen', () => {
     const cloudPath = `${stored.uid}/${stored.id}.pdf`;
     await expect.poll(async () => (await storedReport(page, stored)).lienPDFFirebase).toBe(cloudPath);
     expect(await row(page, 'files', cloudPath)).toMatchObject({ contentType: 'application/pdf' });
+  });
+
+  test('"Envoyer par mail" of the stored report: one mail per party, whose address gives the PDF', async ({
+    page,
+    request,
+  }) => {
+    const stored = await openList(page, 1);
+    await signEveryone(page);
+    await page.getByRole('button', { name: 'Envoyer par mail' }).click();
+    await expectSnack(page, "L'email a été envoyé ! Pensez à vérifier vos spams.");
+
+    const { emails } = (await (await request.get(`${standInUrl}/__admin/outbox`)).json()) as {
+      emails: Array<{ to: string; subject: string; custom: { uid: string; url_pdf: string; qui: string } }>;
+    };
+    const sent = emails.filter((mail) => mail.custom.uid === stored.uid);
+    expect(sent.map((mail) => [mail.to, mail.custom.qui, mail.subject])).toEqual([
+      ['anne.martin@exemple.fr', 'proprietaire', "Etat des lieux d'entrée - Durand Paul"],
+      ['paul.durand@exemple.fr', 'locataire', "Etat des lieux d'entrée"],
+    ]);
+    // On the local back end the address is this browser's own: it opens here only.
+    const address = sent[0].custom.url_pdf;
+    const bytes = await page.evaluate(
+      async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
+      address,
+    );
+    expect((await lirePdf(new Uint8Array(bytes))).pages.join(' ')).toContain(ADRESSE);
   });
 
   test('"Signer électroniquement": the copy to sign is stored and the platform asked, then the list', async ({
@@ -220,6 +251,21 @@ test.describe('document screen, platform faults', () => {
   test.describe.configure({ mode: 'serial' });
   test.afterEach(async ({ request }) => {
     await request.post(`${faultsStandInUrl}/__admin/fault`, { data: { endpoint: '*', fault: null } });
+  });
+
+  test('a sendmail fault lists every party in the closing message', async ({ page, request }) => {
+    await openList(page, 1);
+    await signEveryone(page);
+    await request.post(`${faultsStandInUrl}/__admin/fault`, {
+      data: { endpoint: 'sendmail', fault: 'http500' },
+    });
+    await page.getByRole('button', { name: 'Envoyer par mail' }).click();
+    const message = page
+      .getByRole('alert')
+      .filter({ hasText: "Nous n'avons pas pu envoyer le message aux emails suivantes :" });
+    await expect(message).toContainText('anne.martin@exemple.fr');
+    await expect(message).toContainText('paul.durand@exemple.fr');
+    await screenshot(page, 'delivery-mail-refused');
   });
 
   test("a refused signature request steps back to the editor with the platform's message", async ({
