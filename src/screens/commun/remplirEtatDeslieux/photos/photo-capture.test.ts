@@ -184,6 +184,7 @@ describe('local copy and upload', () => {
     expect(added.lienFirebaseAttachement).toBe('');
     expect(holder.etatDesLieux.isModified).toBe(true);
   });
+
   it('a transfer that fails while a save is running still leaves the report to save again', async () => {
     const { room, holder, user } = places();
     let fail!: (error: Error) => void;
