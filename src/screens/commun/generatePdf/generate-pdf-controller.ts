@@ -109,7 +109,8 @@ export class GeneratePdfController {
       await getPlatform().fileSystem.write(file.path, bytes);
       await this.holders.edl.resetPdf();
       const action = this.holders.choisirPage.action;
-      if (action === null || file.path === '') return;
+      // Nothing asked of the file: back, rather than a waiting view that never ends.
+      if (action === null) return this.holders.choisirPage.goToLast();
       await this.holders.edl.ajouterPdfEdlLocal(file.path);
       await this.carryOut(action, file);
       const user = this.holders.monUtilisateur.user;
