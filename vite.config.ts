@@ -41,7 +41,7 @@ const offlineShell = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
   devOptions: { enabled: false },
-  includeAssets: ['icons/app-icon.svg', 'icons/apple-touch-icon.png'],
+  includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
   manifest: {
     name: 'État des lieux',
     short_name: 'État des lieux',

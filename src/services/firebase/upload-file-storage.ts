@@ -5,18 +5,6 @@ import { DirectoryLink } from '../local/directory-link';
 
 export type PictureFolder = 'photos' | 'signatures';
 
-/** Per file store: the picture paths whose transfer this run of the app started and that have not failed. */
-const sentByStore = new WeakMap<object, Set<string>>();
-
-function sentPaths(files: object): Set<string> {
-  let sent = sentByStore.get(files);
-  if (!sent) {
-    sent = new Set();
-    sentByStore.set(files, sent);
-  }
-  return sent;
-}
-
 /** Where the user's photos, signatures and report PDFs lie in the cloud file store. */
 export class UploadFileStorage {
   /** The cloud path of a photo or signature file. */
@@ -32,24 +20,14 @@ export class UploadFileStorage {
   ): Promise<UploadTask | null> {
     if (!file) return null;
     try {
-      const files = getPlatform().files;
-      const task = files.upload(
+      return getPlatform().files.upload(
         UploadFileStorage.picturePath(file, uid, folder),
         { localPath: file.path },
         {},
       );
-      const sent = sentPaths(files);
-      sent.add(task.fullPath);
-      task.done.catch(() => sent.delete(task.fullPath));
-      return task;
     } catch {
       return null;
     }
-  }
-
-  /** True when this run of the app has sent the picture at `path`, or is sending it, without a failure. */
-  static sentThisRun(path: string): boolean {
-    return sentPaths(getPlatform().files).has(path);
   }
 
   /** Starts the upload of a report PDF; a failure to start is raised. */
