@@ -194,6 +194,7 @@ test('on Firebase: a report edited offline and reloaded is sent back online, and
     const picture = panel(second).locator(`img[src*="${bucket}"]`);
     await expect(picture).toHaveCount(1);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await picture.scrollIntoViewIfNeeded();
     await screenshot(second, `firebase-second-device-${room === 'WC invités' ? 'wc' : 'cuisine'}`);
     await tile(second, room).click();
   }
