@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { ProxyOptions } from 'vite';
+import type { Plugin, ProxyOptions } from 'vite';
 
 // The web view's user agent travels as a cookie the browser lets the app set; the proxy makes
 // it the request's User-Agent for the platform's pages, and the platform never sees the cookie.
@@ -75,8 +75,17 @@ const offlineShell = VitePWA({
   },
 });
 
+// A library build (the benchmarks' in-page runs) is no app: it gets no worker and no manifest.
+const offlineShellOfApp = offlineShell.map((plugin): Plugin => ({
+  ...plugin,
+  apply: (config, env) =>
+    !config.build?.lib &&
+    (plugin.apply === undefined ||
+      (typeof plugin.apply === 'function' ? plugin.apply(config, env) : plugin.apply === env.command)),
+}));
+
 export default defineConfig({
-  plugins: [react(), offlineShell],
+  plugins: [react(), offlineShellOfApp],
   // The PDF worker loads pdfmake on demand: a worker split in chunks needs module output.
   worker: { format: 'es' },
   server: {
