@@ -62,6 +62,8 @@ export class FaultyDocuments implements DocumentStore {
   failNext = 0;
   /** The next writes that fail only when they come to run (after the time limit, when slow). */
   failLate = 0;
+  /** The paths of every document written so far. */
+  readonly written = new Set<string>();
 
   constructor(private readonly inner: DocumentStore) {}
 
@@ -85,6 +87,7 @@ export class FaultyDocuments implements DocumentStore {
     return this.gate.run(async () => {
       if (late) throw new Error('AbortError');
       await this.inner.set(docPath, copy);
+      this.written.add(docPath);
     });
   }
 

@@ -1,5 +1,6 @@
 import { Attachement } from '../../models/attachement';
 import { EtatDesLieux } from '../../models/etat-des-lieux';
+import { InfosCompte } from '../../models/infos-compte';
 import { LocalFile } from '../../models/local-file';
 import { MonUtilisateur } from '../../models/mon-utilisateur';
 import { generator, type Gen } from '../../models/random-documents.test-support';
@@ -12,8 +13,10 @@ import { LISTE_PIECES } from '../../shared/constante/constante';
 import { DirectoryLink } from '../local/directory-link';
 import { GlobalLocal } from '../local/global-local';
 import { EDLProvider } from '../providers/edl-provider';
+import { InfosCompteProvider } from '../providers/infos-compte-provider';
 import { FaultyDocuments, FaultyFiles } from './faulty-back-end.test-support';
 import { FirestoreEDL } from './firestore-edl';
+import { InformationsUtilisateur } from './informations-utilisateur';
 import { STORE_LIMIT_MS } from './time-limit';
 
 const user = new MonUtilisateur('u1', null, false);
@@ -23,6 +26,7 @@ let platform: FakePlatform;
 let documents: FaultyDocuments;
 let files: FaultyFiles;
 let holder: EDLProvider;
+let compte: InfosCompteProvider;
 let databases = 0;
 let photos = 0;
 
@@ -39,6 +43,8 @@ beforeEach(async () => {
   files = new FaultyFiles(backEnd.files);
   Object.assign(platform, { documents, files });
   holder = new EDLProvider();
+  compte = new InfosCompteProvider();
+  compte.infosCompte = new InfosCompte({ nbEdl: 0 });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
@@ -154,7 +160,17 @@ async function runSchedule(seed: number, steps: number): Promise<void> {
     const liveIds = [...live].map((report) => report.id).filter((id) => id !== null);
     for (const id of ids) expect(liveIds).toContain(id);
   };
-  const save = () => void FirestoreEDL.addEDL(holder, user).catch(() => undefined);
+  // As the editor's saves do: the account record counts a report whose document a save created.
+  const save = () => {
+    const report = holder.etatDesLieux;
+    void FirestoreEDL.addEDL(holder, user).catch(() => undefined);
+    void InformationsUtilisateur.addInfoscompteAfterAddEDL(
+      compte,
+      user,
+      report.location.proprietaire,
+      report,
+    ).catch(() => undefined);
+  };
 
   for (let step = 0; step < steps; step += 1) {
     const roll = g.next();
@@ -199,15 +215,21 @@ async function runSchedule(seed: number, steps: number): Promise<void> {
   await checkStore();
   const report = holder.etatDesLieux;
   if (report.id && deleted.has(report.id)) return;
-  await outcome(FirestoreEDL.addEDL(holder, user));
+  save();
   await quiesce();
   expect(report.isModified).toBe(false);
+  // No report counted twice; each one still stored counted (one deleted mid-save may not be).
+  const created = [...documents.written].filter((path) => path.startsWith(COLLECTION)).length;
+  const count = compte.infosCompte?.nbEdl ?? 0;
+  expect(count).toBeLessThanOrEqual(created);
+  const deletedCreated = [...deleted].filter((id) => documents.written.has(`${COLLECTION}/${id}`)).length;
+  expect(count).toBeGreaterThanOrEqual(created - deletedCreated);
   await expectSavedIsStored();
   await checkStore();
 }
 
 describe('edits and saves on the local back end, interleaved', () => {
-  it.each(Array.from({ length: 40 }, (_, i) => 100 + i))('keep every edit (seed %i)', async (seed) => {
+  it.each(Array.from({ length: 100 }, (_, i) => 100 + i))('keep every edit (seed %i)', async (seed) => {
     await runSchedule(seed, 40);
   });
 });
