@@ -238,8 +238,11 @@ describe('named interleavings', () => {
   const saved = () => outcome(FirestoreEDL.addEDL(holder, user));
   const name = async (id: string | null) => ((await stored(id))?.pieces as DocData[])[0].nomDeLaPiece;
 
-  it('a write that fails after the time limit leaves the report modified (seed 415)', async () => {
+  it('seed 415: a write that failed after the time limit left the report marked saved', async () => {
     await runSchedule(415, 40);
+  });
+
+  it('a write that fails after the time limit leaves the report modified', async () => {
     const report = nouveau();
     documents.gate.slow = true;
     documents.failLate = 1;
