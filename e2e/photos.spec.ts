@@ -153,7 +153,7 @@ async function openKitchen(page: Page): Promise<void> {
 
 /** The grid's picture, once shown: its size as the browser draws it. */
 async function gridPicture(page: Page) {
-  const picture = page.getByTestId('piece-tile').locator('img[src^="blob:"]').first();
+  const picture = page.getByRole('tabpanel', { name: 'Pièces' }).locator('img[src^="blob:"]').first();
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   return picture.evaluate((img: HTMLImageElement) => ({
@@ -178,7 +178,22 @@ test('a room photo from the file chooser shows upright, is annotated, and is sti
   await page.getByRole('button', { name: 'Modifier la photo' }).click();
   const surface = page.getByTestId('annotation-surface');
   await expect(surface.locator('canvas').first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Changer le mode' })).toBeVisible();
+  await page.getByRole('button', { name: 'Changer le mode' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Aucun /Zoom',
+    'Ligne',
+    'Rectangle',
+    'Dessin',
+    'Cercle',
+    'Flèche',
+    'Voie de tiret',
+    'Texte',
+  ]);
+  await expect(page.getByRole('menuitem', { name: 'Dessin' })).toHaveClass(/Mui-selected/);
+  await screenshot(page, 'photos-annotation-modes');
+  await page.getByRole('menuitem', { name: 'Dessin' }).click();
+  // The menu's backdrop takes the pointer until its exit transition is over.
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
   const box = (await surface.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.4);
   await page.mouse.down();

@@ -119,4 +119,11 @@ describe('snack bars through UiHost', () => {
     act(() => void vi.advanceTimersByTime(1100));
     expect(screen.queryByText('Enregistré')).not.toBeInTheDocument();
   });
+
+  it('keeps the line breaks of a message, as in a list of unreached addresses', () => {
+    const { ui } = setup();
+    act(() => ui.showSnackBar({ message: 'Adresses :\na@b.fr\nc@d.fr', tone: 'default' }));
+    const bar = screen.getByText(/Adresses/).closest('.MuiSnackbarContent-root');
+    expect(bar).toHaveStyle({ whiteSpace: 'pre-line' });
+  });
 });

@@ -51,7 +51,7 @@ export function UiHost({ ui }: { ui: WebUi }) {
             if (reason !== 'clickaway') ui.dismissSnack(snack.id);
           }}
           slotProps={{
-            content: { sx: toneColours[snack.spec.tone] },
+            content: { sx: { whiteSpace: 'pre-line', ...toneColours[snack.spec.tone] } },
           }}
         />
       )}

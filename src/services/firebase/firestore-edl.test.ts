@@ -334,6 +334,42 @@ describe('FirestoreEDL uploads', () => {
     },
   );
 
+  it('sends again, at the next save after a restart, a photo and a signature whose transfers were cut off', async () => {
+    vi.spyOn(platform.files, 'upload').mockImplementation((path) => ({
+      fullPath: path,
+      done: new Promise<void>(() => undefined),
+    }));
+    const cloud = { photo: 'u1/photos/room.jpg', signature: 'u1/signatures/tenant.png' };
+    held((r) => {
+      r.pieces = [new Piece({ photos: [photo(`${PHOTOS}/room.jpg`)] })];
+      r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`);
+    });
+    await FirestoreEDL.addEDL(holder, user);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The app is closed with both transfers running; it starts again on the same device.
+    const preferences = new Map(platform.preferences.values);
+    platform = installFakePlatform();
+    preferences.forEach((value, key) => platform.preferences.values.set(key, value));
+    await GlobalLocal.init();
+    await platform.fileSystem.write(`${PHOTOS}/room.jpg`, jpeg);
+    await platform.fileSystem.write(`${SIGNATURES}/tenant.png`, jpeg);
+    holder = new EDLProvider();
+    const reopened = held((r) => {
+      r.pieces = [new Piece({ photos: [photo(`${PHOTOS}/room.jpg`, cloud.photo)] })];
+      r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`);
+      r.location.locataires[0].signatureFirebase = cloud.signature;
+    });
+    platform.files.failUploads = true;
+    await FirestoreEDL.addEDL(holder, user);
+    await vi.waitFor(() => expect(reopened.location.locataires[0].signatureFirebase).toBe(''));
+    expect(reopened.pieces[0].photos[0].lienFirebaseAttachement).toBe('');
+    platform.files.failUploads = false;
+    await FirestoreEDL.addEDL(holder, user);
+    await vi.waitFor(() =>
+      expect([...platform.files.objects.keys()].sort()).toEqual([cloud.photo, cloud.signature]),
+    );
+  });
+
   it('writes the report when an upload cannot even start, leaving that path "" and the report modified', async () => {
     vi.spyOn(platform.files, 'upload').mockImplementation(() => {
       throw new Error('storage/unauthenticated');

@@ -8,6 +8,7 @@ import { getPlatform } from '../../platform/platform';
 import type { DocumentStore, StoredDoc } from '../../platform/ports';
 import type { EDLProvider } from '../providers/edl-provider';
 import { FirestoreError } from './firestore-error';
+import { PendingTransfers } from './pending-transfers';
 import { completedWithin } from './time-limit';
 import { UploadFileStorage } from './upload-file-storage';
 
@@ -78,6 +79,11 @@ async function upload(
     return;
   }
   target.set(task.fullPath);
+  PendingTransfers.started(task.fullPath);
+  task.done.then(
+    () => PendingTransfers.ended(task.fullPath),
+    () => PendingTransfers.ended(task.fullPath),
+  );
   task.done.catch(() => {
     if (target.get() !== task.fullPath) return;
     target.set('');
@@ -130,7 +136,10 @@ function clearStoredPath(
 async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: string): Promise<void> {
   const fileSystem = getPlatform().fileSystem;
   for (const photo of photos) {
-    if (photo.lienFirebaseAttachement !== '' || !fileSystem.exists(photo.file.path)) continue;
+    // A photo whose transfer an earlier run never saw end is sent again.
+    const sent =
+      photo.lienFirebaseAttachement !== '' && !PendingTransfers.cutOff(photo.lienFirebaseAttachement);
+    if (sent || !fileSystem.exists(photo.file.path)) continue;
     const target = {
       get: () => photo.lienFirebaseAttachement,
       set: (p: string) => (photo.lienFirebaseAttachement = p),
@@ -141,7 +150,8 @@ async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: st
 
 /**
  * Per signed party: the number of its latest send, and the cloud path of a transfer known to
- * have completed ("" when none; a path read from the store counts as completed).
+ * have completed ("" when none; a path read from the store counts as completed, unless its
+ * transfer was cut off in an earlier run).
  */
 const signatureSends = new WeakMap<Personne, { latest: number; completed: string }>();
 
@@ -155,7 +165,8 @@ async function uploadSignature(report: EtatDesLieux, party: Personne, uid: strin
   if (!file || !getPlatform().fileSystem.exists(file.path)) return;
   let state = signatureSends.get(party);
   if (!state) {
-    state = { latest: 0, completed: party.signatureFirebase };
+    const stored = party.signatureFirebase;
+    state = { latest: 0, completed: PendingTransfers.cutOff(stored) ? '' : stored };
     signatureSends.set(party, state);
   }
   const sends = state;
@@ -172,9 +183,16 @@ async function uploadSignature(report: EtatDesLieux, party: Personne, uid: strin
   const task = await UploadFileStorage.uploadPicture(file, uid, 'signatures');
   if (!task) return failed();
   if (send === sends.latest) party.signatureFirebase = task.fullPath;
+  PendingTransfers.started(task.fullPath);
   task.done.then(
-    () => (sends.completed = task.fullPath),
-    () => failed(),
+    () => {
+      sends.completed = task.fullPath;
+      PendingTransfers.ended(task.fullPath);
+    },
+    () => {
+      PendingTransfers.ended(task.fullPath);
+      failed();
+    },
   );
 }
 

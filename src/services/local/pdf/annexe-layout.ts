@@ -26,7 +26,7 @@ import {
   PdfPageLimitError,
   rule,
 } from './pdf-layout';
-import type { PdfImage } from './pdf-pictures';
+import { type PdfImage, PdfImageRegistry } from './pdf-pictures';
 import { filtrerAnnexe, formatDate } from './pdf-text';
 
 /** Body pages beyond this make the annex fail. */
@@ -103,14 +103,12 @@ function souligne(text: string): Content {
  * be shown.
  */
 export class AnnexeLayout {
-  private images: Record<string, PdfImage> = {};
-  private imageKeys = new Map<PdfImage, string>();
+  private registry = new PdfImageRegistry();
 
   constructor(private readonly photos: ReadonlyMap<Attachement, PdfImage>) {}
 
   document(report: EtatDesLieux): TDocumentDefinitions {
-    this.images = {};
-    this.imageKeys = new Map();
+    this.registry = new PdfImageRegistry();
     const content = this.body(report);
     const footer: DynamicContent = (currentPage, pageCount) => {
       if (pageCount > ANNEXE_PAGE_LIMIT) throw new PdfPageLimitError(pageCount, ANNEXE_PAGE_LIMIT);
@@ -121,7 +119,7 @@ export class AnnexeLayout {
       pageMargins: BODY_MARGINS,
       info: { title: `Annexe de l'état des lieux du ${formatDate(report.dateEdl)}` },
       defaultStyle: { font: 'Helvetica' },
-      images: this.images as Record<string, string>,
+      images: this.registry.images as Record<string, string>,
       content,
       footer,
     };
@@ -366,7 +364,7 @@ export class AnnexeLayout {
   }
 
   private frame(photo: Attachement): Content {
-    const image = this.register(this.photos.get(photo) as PdfImage);
+    const image = this.registry.key(this.photos.get(photo) as PdfImage);
     return {
       table: {
         widths: [PHOTO_WIDTH],
@@ -375,15 +373,5 @@ export class AnnexeLayout {
       layout: FRAME_LAYOUT,
       margin: [5, 5, 5, 5],
     };
-  }
-
-  private register(source: PdfImage): string {
-    let key = this.imageKeys.get(source);
-    if (key === undefined) {
-      key = `image${this.imageKeys.size}`;
-      this.imageKeys.set(source, key);
-      this.images[key] = source;
-    }
-    return key;
   }
 }

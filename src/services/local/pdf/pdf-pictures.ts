@@ -108,3 +108,19 @@ export class EdlPdfPictures {
     return true;
   }
 }
+
+/** The images of one document definition, each source under one key however often it is drawn. */
+export class PdfImageRegistry {
+  readonly images: Record<string, PdfImage> = {};
+  private readonly keys = new Map<PdfImage, string>();
+
+  key(source: PdfImage): string {
+    let key = this.keys.get(source);
+    if (key === undefined) {
+      key = `image${this.keys.size}`;
+      this.keys.set(source, key);
+      this.images[key] = source;
+    }
+    return key;
+  }
+}
