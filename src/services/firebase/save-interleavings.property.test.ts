@@ -218,10 +218,11 @@ async function runSchedule(seed: number, steps: number): Promise<void> {
   save();
   await quiesce();
   expect(report.isModified).toBe(false);
-  // No report counted twice; each one still stored counted (one deleted mid-save may not be).
+  // No report counted twice, and each stored one counted. A report deleted mid-save may be
+  // counted or not: its first write may have landed, or failed after the time limit.
   const created = [...documents.written].filter((path) => path.startsWith(COLLECTION)).length;
   const count = compte.infosCompte?.nbEdl ?? 0;
-  expect(count).toBeLessThanOrEqual(created);
+  expect(count).toBeLessThanOrEqual(new Set([...deleted, report.id]).size);
   const deletedCreated = [...deleted].filter((id) => documents.written.has(`${COLLECTION}/${id}`)).length;
   expect(count).toBeGreaterThanOrEqual(created - deletedCreated);
   await expectSavedIsStored();
