@@ -1,4 +1,5 @@
 import { installFakePlatform } from '../platform/fake';
+import { toStoredDoc } from '../platform/local/stored-values';
 import type { DocData } from '../platform/ports';
 import { DirectoryLink } from '../services/local/directory-link';
 import { GlobalLocal } from '../services/local/global-local';
@@ -145,14 +146,15 @@ const FAMILIES: Family[] = [
 ];
 
 /**
- * Reading never throws; what it reads writes without failure, and reads back as the same value,
- * whose writing is the same document again.
+ * Reading never throws; what it reads writes without failure, in values the store takes, and
+ * reads back as the same value, whose writing is the same document again.
  */
 function checkFixedPoint(family: Family, json: DocData): void {
   const first = family.read(json);
   family.settle?.(first as never);
   const written = first.toJson();
   expect(isWriteFailure(written)).toBe(false);
+  expect(() => toStoredDoc(written)).not.toThrow();
   const again = family.read(written);
   family.settle?.(again as never);
   const view = (value: unknown) => (family.view ? family.view(value as never) : value);
