@@ -1,5 +1,6 @@
 import { installFakePlatform } from '../platform/fake';
 import { toStoredDoc } from '../platform/local/stored-values';
+import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
 import { DirectoryLink } from '../services/local/directory-link';
 import { GlobalLocal } from '../services/local/global-local';
@@ -96,7 +97,7 @@ function richPlatformData(): DocData {
 
 /** Stands in for what opening does and what the first writing fills, so both sides compare. */
 function settleReport(report: EtatDesLieux): void {
-  const now = installed().clock.now();
+  const now = getPlatform().clock.now();
   report.updateDiversFromConst();
   report.updatePieceFromConst();
   report.dateAdded ??= now;
@@ -107,8 +108,6 @@ function settleReport(report: EtatDesLieux): void {
   block.updatedAt = now;
   if (report.edlDeBase) settleReport(report.edlDeBase);
 }
-
-let installed: () => ReturnType<typeof installFakePlatform>;
 
 interface Family {
   name: string;
@@ -164,7 +163,6 @@ function checkFixedPoint(family: Family, json: DocData): void {
 
 beforeEach(async () => {
   const platform = installFakePlatform();
-  installed = () => platform;
   await GlobalLocal.init();
   for (const path of ['/old/p.jpg', '/photos/p.jpg', '/signatures/s.png', '/pdfs/edl.pdf', '/photos/..'])
     platform.fileSystem.files.set(path, new Uint8Array([1]));
