@@ -199,12 +199,20 @@ describe.each(FAMILIES)('the $name reader, on random and damaged documents', (fa
   });
 });
 
-describe('the readers of the report tree', () => {
+describe('the readers of the report tree and of the account fields', () => {
   it('never throw on random maps', () => {
     const g = generator(3);
     for (let i = 0; i < COUNT; i += 1) {
       const json = map(g, 4);
       for (const [, read] of READERS) expect(() => read(json)).not.toThrow();
+    }
+  });
+
+  it('the account fields kept on linking: each read, or named as unread', () => {
+    const g = generator(4);
+    for (let i = 0; i < COUNT; i += 1) {
+      const { read, unread } = InfosCompte.keptFields(map(g, 2, ACCOUNT_KEYS));
+      expect(Object.keys(read).length + unread.length).toBe(5);
     }
   });
 
