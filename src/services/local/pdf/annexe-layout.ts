@@ -19,6 +19,7 @@ import {
   FRAME_LAYOUT,
   gap,
   GREY,
+  lignesProprietaire,
   MARGIN,
   MM,
   PAGE_HEIGHT,
@@ -163,14 +164,7 @@ export class AnnexeLayout {
   buildProprietaire(owner: Proprietaire): Content[] {
     return [
       this.titre('Propriétaire'),
-      ...this.element('Nom de la SCI : ', owner.nomProprio),
-      ...this.element('Nom : ', owner.nom),
-      ...this.element('Prénom : ', owner.prenom),
-      ...this.element('Adresse : ', owner.rueProprio),
-      ...this.element('Code postal : ', owner.cpProprio),
-      ...this.element('Ville : ', owner.villeProprio),
-      ...this.element('Téléphone : ', owner.telephone),
-      ...this.element('Email : ', owner.email),
+      ...lignesProprietaire(owner).flatMap(([label, value]) => this.element(label, value)),
       gap(MM),
     ];
   }

@@ -203,6 +203,20 @@ function keepHeadingsWithNext(blocks: Content[]): Content[] {
   return out;
 }
 
+/** The owner's label/value lines, as both documents print them. */
+export function lignesProprietaire(owner: Proprietaire): Array<[string, string]> {
+  return [
+    ['Nom de la SCI : ', owner.nomProprio],
+    ['Nom : ', owner.nom],
+    ['Prénom : ', owner.prenom],
+    ['Adresse : ', owner.rueProprio],
+    ['Code postal : ', owner.cpProprio],
+    ['Ville : ', owner.villeProprio],
+    ['Téléphone : ', owner.telephone],
+    ['Email : ', owner.email],
+  ];
+}
+
 /** The kind, the dates and the dwelling line at the head of a report's documents. */
 export function buildLocalInformmation(report: EtatDesLieux, filter: (text: string) => string): Content[] {
   const isEntree = report.entreeOuSortie === 'entree';
@@ -359,14 +373,7 @@ export class EdlPdfLayout {
   buildProprietaire(owner: Proprietaire): Content[] {
     const out: Content[] = [
       this.titre('Propriétaire'),
-      ...this.element('Nom de la SCI : ', owner.nomProprio),
-      ...this.element('Nom : ', owner.nom),
-      ...this.element('Prénom : ', owner.prenom),
-      ...this.element('Adresse : ', owner.rueProprio),
-      ...this.element('Code postal : ', owner.cpProprio),
-      ...this.element('Ville : ', owner.villeProprio),
-      ...this.element('Téléphone : ', owner.telephone),
-      ...this.element('Email : ', owner.email),
+      ...lignesProprietaire(owner).flatMap(([label, value]) => this.element(label, value)),
       gap(MM),
     ];
     if (owner.haveMandataire) {
