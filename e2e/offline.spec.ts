@@ -104,10 +104,9 @@ test('a report started online, edited with the network cut and reloaded offline,
   for (const path of paths) expect(path).toMatch(/^[A-Za-z0-9]+\/photos\/[A-Za-z0-9]+\.jpg$/);
   expect(new Set(paths).size).toBe(2);
   expect(await storedFiles(page, paths)).toEqual([true, true]);
-  // Online again, the app signs in to the platform again and shows its page.
-  await expect(platformFrame(page).getByText('Connecté en tant que', { exact: false })).toBeVisible({
-    timeout: 15_000,
-  });
+  // Online again, the platform session is reopened behind the editor, which stays on its next tab.
+  await expect(page.getByRole('tab', { name: 'Divers', selected: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('iframe')).toHaveCount(0);
   await screenshot(page, 'offline-back-online');
 });
 
