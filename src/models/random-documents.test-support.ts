@@ -172,6 +172,7 @@ export const PLATFORM_KEYS = [
   'uid',
   'url',
   'erreur',
+  'erreur_signature',
   'firebase_email',
   'firebase_password',
 ];

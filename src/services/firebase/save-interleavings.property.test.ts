@@ -129,8 +129,11 @@ async function signer(g: Gen, step: number): Promise<void> {
 const EDITS: Array<(g: Gen, step: number) => Promise<void>> = [
   (g, step) => holder.changerNomPiece(g.int(2), `Pièce ${step}`),
   (g) => holder.ajouterUnePhoto(g.int(2), nouvellePhoto(), false),
+  (g) => holder.ajouterUnePhoto(g.int(3), nouvellePhoto(), true),
   () => holder.update(),
   signer,
+  async (g) => void holder.supprimerPhoto(g.int(2), 0, false),
+  (g) => holder.reorderData(g.int(2), g.int(3)),
 ];
 
 /**
