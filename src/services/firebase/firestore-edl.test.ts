@@ -6,7 +6,7 @@ import { LocalFile } from '../../models/local-file';
 import { MonUtilisateur } from '../../models/mon-utilisateur';
 import { Piece } from '../../models/piece';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { DocData, StoredDoc } from '../../platform/ports';
+import type { DocData, DocumentStore, StoredDoc } from '../../platform/ports';
 import { GlobalLocal } from '../local/global-local';
 import { EDLProvider } from '../providers/edl-provider';
 import { InfosCompteProvider } from '../providers/infos-compte-provider';
@@ -473,5 +473,47 @@ describe('FirestoreEDL.getAllEDL', () => {
       ]),
     );
     stop();
+  });
+});
+
+describe('FirestoreEDL.getAllEDL head', () => {
+  const head: StoredDoc[] = [{ id: 'h1', data: {} }];
+
+  it.each([
+    ['read before the list is passed on', () => Promise.resolve(head), true],
+    ['read empty is not passed on', () => Promise.resolve([]), false],
+    ['that fails still lets the list come', () => Promise.reject(new Error('unavailable')), false],
+  ])('a head %s', async (_, read, passedOn) => {
+    const asked = vi.fn(read);
+    (platform.documents as DocumentStore).headByDesc = asked;
+    const heads: string[][] = [];
+    const lists: number[] = [];
+    const stop = FirestoreEDL.getAllEDL('u1').listen((docs) => lists.push(docs.length), {
+      count: 12,
+      onHead: (docs) => heads.push(docs.map((d) => d.id)),
+    });
+    await vi.waitFor(() => expect(lists).toEqual([0]));
+    expect(asked).toHaveBeenCalledWith('utilisateurs/u1/EDL', 'dateUpdated', 12);
+    expect(heads).toEqual(passedOn ? [['h1']] : []);
+    stop();
+  });
+
+  it('is dropped once the list has come, or once the watch is stopped', async () => {
+    const answers: Array<(docs: StoredDoc[]) => void> = [];
+    (platform.documents as DocumentStore).headByDesc = () => new Promise((resolve) => answers.push(resolve));
+    const heads: StoredDoc[][] = [];
+    const lists: number[] = [];
+    const onHead = (docs: StoredDoc[]) => heads.push(docs);
+    const listed = FirestoreEDL.getAllEDL('u1').listen((docs) => lists.push(docs.length), {
+      count: 12,
+      onHead,
+    });
+    const stopped = FirestoreEDL.getAllEDL('u1').listen(() => undefined, { count: 12, onHead });
+    stopped();
+    await vi.waitFor(() => expect(lists).toEqual([0]));
+    answers.forEach((answer) => answer(head));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heads).toEqual([]);
+    listed();
   });
 });

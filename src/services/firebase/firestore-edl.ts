@@ -18,7 +18,14 @@ const collectionOf = (uid: string) => `utilisateurs/${uid}/EDL`;
 
 /** The live list of the user's reports, newest first. */
 export interface EdlStream {
-  listen(onData: (docs: StoredDoc[]) => void): () => void;
+  /**
+   * `onHead`, when given, gets the newest `head.count` reports first if the store can read
+   * them before the whole list, and never once the list has come.
+   */
+  listen(
+    onData: (docs: StoredDoc[]) => void,
+    head?: { count: number; onHead: (docs: StoredDoc[]) => void },
+  ): () => void;
 }
 
 /**
@@ -341,10 +348,32 @@ export class FirestoreEDL {
   /** The user's reports by "dateUpdated", newest first; errors are recorded, not passed on. */
   static getAllEDL(uid: string): EdlStream {
     return {
-      listen: (onData) =>
-        getPlatform().documents.watch(collectionOf(uid), 'dateUpdated', onData, (error) =>
-          startStoreErrorRecord(error, uid, 'getAllEDL'),
-        ),
+      listen: (onData, head) => {
+        const documents = getPlatform().documents;
+        let listed = false;
+        // Asked first, so that the store answers it before the whole list.
+        if (head && documents.headByDesc)
+          documents.headByDesc(collectionOf(uid), 'dateUpdated', head.count).then(
+            (docs) => {
+              if (!listed && docs.length > 0) head.onHead(docs);
+            },
+            // The whole list comes all the same.
+            () => undefined,
+          );
+        const stop = documents.watch(
+          collectionOf(uid),
+          'dateUpdated',
+          (docs) => {
+            listed = true;
+            onData(docs);
+          },
+          (error) => startStoreErrorRecord(error, uid, 'getAllEDL'),
+        );
+        return () => {
+          listed = true;
+          stop();
+        };
+      },
     };
   }
 }

@@ -18,13 +18,13 @@ import { SendByEmailAlert } from './send-by-email-alert';
 interface Props {
   /** The latest snapshot, newest first. */
   edls: EtatDesLieux[];
-  /** False while a long snapshot is still being read: more cards come. */
-  complete: boolean;
+  /** Windowed whatever the count: a long snapshot still being read, more cards come. */
+  windowed: boolean;
   user: MonUtilisateur;
 }
 
 /** The list page as shown: header, add button, banner, then the searchable cards. */
-export function ListeBody({ edls, complete, user }: Props) {
+export function ListeBody({ edls, windowed, user }: Props) {
   const holders = useHolders();
   const { choisirPage } = holders;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -98,7 +98,7 @@ export function ListeBody({ edls, complete, user }: Props) {
       ) : (
         <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
           <EdlSearchField value={search} onChange={setSearch} />
-          <EdlCards edls={shown} virtual={!complete} user={user} scroller={scroller} />
+          <EdlCards edls={shown} virtual={windowed} user={user} scroller={scroller} />
         </Box>
       )}
     </Box>

@@ -2,7 +2,11 @@ import type { Attachement } from '../../../models/attachement';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import type { Personne } from '../../../models/personne';
 import { getPlatform } from '../../../platform/platform';
+import { eachBounded } from '../../../shared/async/each-bounded';
 import { UploadFileStorage } from '../../firebase/upload-file-storage';
+
+/** Photo reads in flight at once: enough to overlap the file system's latency, without flooding it. */
+const PHOTO_READS = 16;
 
 /** An image the PDF writer takes: raw PNG/JPEG bytes, or a data URL. */
 export type PdfImage = Uint8Array | string;
@@ -52,17 +56,22 @@ export class EdlPdfPictures {
   readonly signatureImages = new Map<Personne, PdfImage>();
 
   /**
-   * Marks and fetches the report's pictures, one after another. A photo whose cloud copy
-   * cannot be fetched is left out; a signature that cannot be fetched or read fails.
+   * Marks and fetches the report's pictures, a few photos at a time beside the signatures. A
+   * photo whose cloud copy cannot be fetched is left out; a signature that cannot be fetched
+   * or read fails, once the reads under way have ended.
    */
   async verifyPictures(report: EtatDesLieux, connected: boolean): Promise<void> {
     this.photoFiles.clear();
     this.signatureImages.clear();
-    for (const piece of report.pieces)
-      for (const photo of piece.photos) await this.preparePhoto(photo, connected);
-    for (const divers of report.divers)
-      for (const photo of divers.photos) await this.preparePhoto(photo, connected);
+    const photos = [...report.pieces, ...report.divers].flatMap((target) => target.photos);
+    const reads = await Promise.allSettled([
+      eachBounded(photos, PHOTO_READS, (photo) => this.preparePhoto(photo, connected)),
+      this.prepareSignatures(report, connected),
+    ]);
+    for (const read of reads) if (read.status === 'rejected') throw read.reason;
+  }
 
+  private async prepareSignatures(report: EtatDesLieux, connected: boolean): Promise<void> {
     const owner = report.location.proprietaire;
     if (owner.signature !== null || owner.signatureFirebase !== '') {
       this.ownerSignatureAvailable = await this.prepareSignature(owner, connected);
