@@ -24,4 +24,20 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'indexedDB', 'sessionStorage', 'fetch'],
     },
   },
+  {
+    // The domain loads on its own: start-up hands the models what they need from the services.
+    files: ['src/models/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(firebase|dexie)(/|$)' },
+            { regex: '(^|/)services(/|$)', message: 'Models do not import services.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -5,7 +5,9 @@
 import { EnumAction } from '../src/enums/enum-action';
 import { EnumTypePage } from '../src/enums/enum-type-page';
 import { MonUtilisateur } from '../src/models/mon-utilisateur';
-import { createAppPlatform } from '../src/platform/app-platform';
+import { createFakePlatform } from '../src/platform/fake';
+import { createLocalBackEnd } from '../src/platform/local';
+import { WebFileSystem } from '../src/platform/web/file-system';
 import { getPlatform, installPlatform, type Platform } from '../src/platform/platform';
 import { GeneratePdfController } from '../src/screens/commun/generatePdf/generate-pdf-controller';
 import { GlobalLocal } from '../src/services/local/global-local';
@@ -29,7 +31,11 @@ export async function prepare(): Promise<void> {
   if (app) return;
   await prepareFake();
   const { platform: fake } = rapportPrepare();
-  app = await createAppPlatform();
+  // The browser's file system and the local back end over it; the device and the dialogs are
+  // fakes (no permission to ask, nobody to answer).
+  const fileSystem = new WebFileSystem('bench.delivery');
+  await fileSystem.open();
+  app = { ...createFakePlatform(), fileSystem, ...(await createLocalBackEnd({ fileSystem })) };
   installPlatform(app);
   await GlobalLocal.init();
   await DirectoryLink.setPhotoPath();

@@ -78,6 +78,7 @@ const bare: number[] = [];
 let storeCalls = 0;
 let pdfCalls = 0;
 let bareCalls = 0;
+let summaryCalls = 0;
 
 export const benchmarks: Benchmark[] = [
   {
@@ -118,12 +119,16 @@ export const benchmarks: Benchmark[] = [
     name: 'Chromium : ratio et plus longue tâche du fil de la page',
     repeat: 1,
     run: async () => {
+      // The runner's warm-up call comes first: the summary prints on the measured one.
+      if (summaryCalls++ === 0) return;
       try {
-        if (stored.length === 0 || bare.length === 0) return;
-        const ratio = median(stored.map((run) => run.ms)) / median(bare);
+        if (stored.length === 0 || pdf.length === 0 || bare.length === 0) return;
+        const ratio = (ms: number) => (ms / median(bare)).toFixed(2);
+        const whole = median(stored.map((run) => run.ms));
         const longest = Math.max(...stored.map((run) => run.longestTask));
         console.log(
-          `    ratio ${ratio.toFixed(2)} (cible ≤ 1,5), plus longue tâche ${longest.toFixed(0)} ms (cible ≤ 100)`,
+          `    PDF ${ratio(median(pdf))} × pdfmake seul (cible ≤ 1,5), « Stocker » entier ${ratio(whole)} ×, ` +
+            `plus longue tâche ${longest.toFixed(0)} ms (cible ≤ 100)`,
         );
       } finally {
         await closeBrowser();

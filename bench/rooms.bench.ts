@@ -2,7 +2,7 @@
 // the production build in headless Chromium: from mounting the tab to its first paint, from a
 // tap on a choice to the next paint, and from a keystroke in an element's text to the next
 // paint; each beside a bare MUI list of the same size (30 items, the open one holding as many
-// buttons and text areas), as a ratio.
+// buttons and text fields), as a ratio.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -86,7 +86,7 @@ async function round(): Promise<void> {
   };
   runs += 1;
   if (runs === 1) {
-    console.log(`  open room: ${buttons} choice buttons, ${fields} text areas; 30 rooms`);
+    console.log(`  open room: ${buttons} choice buttons, ${fields} text fields; 30 rooms`);
     return;
   }
   for (const step of ['open', 'tap', 'keystroke'] as const) {

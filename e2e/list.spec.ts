@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenshot, signUpToPlatform } from './app-shell';
-import { inStore, openList } from './road-steps';
+import { inStore } from './local-store';
+import { openList } from './road-steps';
 
 interface Seed {
   id: string;

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
-import { inStore } from './road-steps';
+import { inStore } from './local-store';
 
 const fixture = readFileSync('e2e/fixtures/portrait-exif-6.jpg');
 
@@ -130,7 +130,7 @@ async function openKitchen(page: Page): Promise<void> {
 
 /** The grid's picture, once shown: its size as the browser draws it. */
 async function gridPicture(page: Page) {
-  const picture = page.getByRole('tabpanel').locator('img[src^="blob:"]').first();
+  const picture = page.getByRole('tabpanel', { name: 'Pièces' }).locator('img[src^="blob:"]').first();
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   return picture.evaluate((img: HTMLImageElement) => ({
@@ -155,7 +155,22 @@ test('a room photo from the file chooser shows upright, is annotated, and is sti
   await page.getByRole('button', { name: 'Modifier la photo' }).click();
   const surface = page.getByTestId('annotation-surface');
   await expect(surface.locator('canvas').first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Changer le mode' })).toBeVisible();
+  await page.getByRole('button', { name: 'Changer le mode' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Aucun /Zoom',
+    'Ligne',
+    'Rectangle',
+    'Dessin',
+    'Cercle',
+    'Flèche',
+    'Voie de tiret',
+    'Texte',
+  ]);
+  await expect(page.getByRole('menuitem', { name: 'Dessin' })).toHaveClass(/Mui-selected/);
+  await screenshot(page, 'photos-annotation-modes');
+  await page.getByRole('menuitem', { name: 'Dessin' }).click();
+  // The menu's backdrop takes the pointer until its exit transition is over.
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
   const box = (await surface.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.4);
   await page.mouse.down();

@@ -1,37 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { platformFrame } from './app-shell';
-
-/**
- * Runs in the page against the embedded back end, for the signed-in user: `run` is the body of
- * an async function of `db`, `parent` (the user's reports collection), `request` (an IDB request
- * as a promise) and `arg`.
- */
-export async function inStore<T>(page: Page, run: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(
-    async ({ run, arg }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('edl-local-back-end');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const request = <R>(r: IDBRequest<R>) =>
-        new Promise<R>((resolve, reject) => {
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-      const session = await request<{ uid: string }>(
-        db.transaction('session').objectStore('session').get('current'),
-      );
-      const parent = `utilisateurs/${session.uid}/EDL`;
-      const fn = new Function('db', 'parent', 'request', 'arg', `return (async () => { ${run} })();`);
-      const result = await fn(db, parent, request, arg);
-      db.close();
-      return result;
-    },
-    { run, arg },
-  );
-}
+import { inStore, storedReport as storedReportById } from './local-store';
 
 /** An unsigned entry report: the owner and two tenants, every contact filled in (reload to list it). */
 export const seedReport = (page: Page) =>
@@ -56,11 +26,8 @@ export const seedReport = (page: Page) =>
   );
 
 /** The report that `seedReport` stored, as it is now. */
-export const storedReport = (page: Page) =>
-  inStore<Record<string, unknown>>(
-    page,
-    `return (await request(db.transaction('documents').objectStore('documents').get(parent + '/signer'))).data;`,
-  );
+export const storedReport = async (page: Page): Promise<Record<string, unknown>> =>
+  (await storedReportById(page, 'signer')) ?? {};
 
 /** The report list, from the platform page's link. */
 export async function openList(page: Page): Promise<void> {

@@ -47,9 +47,11 @@ test('rooms: three added, the first dragged last; order and answers hold after a
   await page.getByText('T1/ Studio').click();
   await openRoomsTab(page);
   await expect(tiles(page)).toHaveText(['Pièce', 'Cuisine', "Salle d'eau", 'WC']);
+  await screenshot(page, 'rooms-tab');
 
   for (const nom of ['Pièce 2', 'Pièce 3', 'Pièce 4']) {
     await panel(page).getByRole('button', { name: 'Ajouter une pièce' }).click();
+    if (nom === 'Pièce 2') await screenshot(page, 'rooms-add-dialog');
     await page
       .getByRole('dialog', { name: 'Ajouter une pièce' })
       .getByRole('button', { name: 'Choisir' })

@@ -7,10 +7,13 @@ import '@fontsource/quicksand/600.css';
 import '@fontsource/quicksand/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installModelErrorSink } from './models/model-context';
 import { MyApp } from './my-app';
 import { createAppPlatform } from './platform/app-platform';
 import { installCrashHooks } from './platform/crash-hooks';
 import { installPlatform } from './platform/platform';
+import { registerOfflineShell } from './platform/web/service-worker';
+import { FirestoreError } from './services/firebase/firestore-error';
 import { GlobalLocal } from './services/local/global-local';
 
 /**
@@ -23,12 +26,14 @@ async function main(): Promise<void> {
   const platform = await createAppPlatform();
   installPlatform(platform);
   installCrashHooks(platform.crash);
+  installModelErrorSink((record) => void FirestoreError.addError(record));
   await GlobalLocal.init();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp ui={platform.ui} />
     </StrictMode>,
   );
+  void registerOfflineShell();
 }
 
 void main();

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference lib="dom.iterable" />
 // The rooms tab on the large report, and a bare MUI list of the same size, each mounted and
 // driven on demand so the benchmark times them in the production build.
 import { useState } from 'react';
@@ -124,7 +125,7 @@ const bench = {
     const open = document.querySelector('[aria-expanded="true"] + div') ?? document;
     return {
       buttons: open.querySelectorAll('[aria-pressed]').length,
-      fields: open.querySelectorAll('textarea:not([aria-hidden])').length,
+      fields: open.querySelectorAll('textarea:not([aria-hidden]), input').length,
     };
   },
   async openBare(buttons: number, fields: number): Promise<[number, number]> {

@@ -1,5 +1,5 @@
 import type { DocData } from '../platform/ports';
-import { DirectoryLink } from '../services/local/directory-link';
+import { dossiers } from './model-context';
 import { LocalFile, retrouverFichier } from './local-file';
 import { currentTime, recordModelError } from './model-error';
 import { flagOr, intOr, isMap, isPresent, readMapList, readText, textOr, timeOrNull } from './value-rules';
@@ -46,9 +46,10 @@ export class Attachement {
   isPaysage: boolean;
 
   constructor(init: AttachementInit = {}) {
-    const now = currentTime();
-    this.dateAjout = init.dateAjout ?? now;
-    this.dateModif = init.dateModif ?? new Date(now.getTime());
+    // The clock is read only for a date not given (the reader gives both).
+    const now = init.dateAjout && init.dateModif ? null : currentTime();
+    this.dateAjout = init.dateAjout ?? now!;
+    this.dateModif = init.dateModif ?? new Date(now!.getTime());
     this.ext = init.ext ?? '';
     this.realFileName = init.realFileName ?? '';
     this.physicalFilename = init.physicalFilename ?? '';
@@ -86,10 +87,12 @@ export class Attachement {
     try {
       if (!isMap(json)) throw new TypeError('photo is not a map');
       const local = reancrerPhoto(json);
-      const now = currentTime();
-      const dateAjout = timeOrNull(json, 'dateAjout') ?? now;
+      const dateAjout = timeOrNull(json, 'dateAjout') ?? currentTime();
+      // Named one by one: spreading `local` into this literal makes the read several times slower.
       return new Attachement({
-        ...local,
+        lienAttachement: local.lienAttachement,
+        file: local.file,
+        existsLocally: local.existsLocally,
         dateAjout,
         dateModif: timeOrNull(json, 'dateModif') ?? new Date(dateAjout.getTime()),
         ext: textOr(json, 'ext'),
@@ -145,7 +148,7 @@ export class Attachement {
 /** The stored local path, re-anchored in this device's photos folder by the photo's physical name. */
 function reancrerPhoto(json: DocData): Pick<AttachementInit, 'lienAttachement' | 'file' | 'existsLocally'> {
   const stored = isPresent(json.lienAttachement) ? readText(json.lienAttachement) : null;
-  const found = retrouverFichier(stored, DirectoryLink.photosPath, textOr(json, 'physicalFilename'));
+  const found = retrouverFichier(stored, dossiers.photos, textOr(json, 'physicalFilename'));
   return found !== null
     ? { lienAttachement: found, file: new LocalFile(found), existsLocally: true }
     : { lienAttachement: stored ?? '', file: new LocalFile(''), existsLocally: false };

@@ -1,8 +1,8 @@
 import type { DocData } from '../platform/ports';
-import { FirestoreError } from '../services/firebase/firestore-error';
 import { Locataire } from './locataire';
 import { currentTime, recordModelError, stackOf } from './model-error';
 import { flagOr, intOr, isPresent, readInt, readMapList, readText, textOr } from './value-rules';
+import { sendModelError } from './model-context';
 
 export interface ContratInit {
   contratId?: number;
@@ -108,7 +108,7 @@ export class Contrat {
         meuble: flagOr(json, 'meuble', false),
       });
     } catch (error) {
-      void FirestoreError.addError({
+      sendModelError({
         err: String(error),
         created_at: currentTime(),
         stacktrace: stackOf(error),

@@ -2,8 +2,9 @@ import { EnumSignature, signatureFromStored, signatureToStored } from '../enums/
 import { enumText } from '../enums/enum-text';
 import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
-import { DirectoryLink } from '../services/local/directory-link';
-import { DIVERS, LISTE_PIECES } from '../shared/constante/constante';
+import { dossiers } from './model-context';
+import { DIVERS } from '../shared/constante/constante';
+import { modeleDivers, modelePiece } from './catalogue-index';
 import { Divers } from './divers';
 import { InfosTechniques } from './intermediares/infos-techniques';
 import { Local } from './local';
@@ -71,7 +72,7 @@ function reancrerPdf(json: DocData): string | null {
   if (!isPresent(json.lienPDFLocal)) return null;
   const stored = readText(json.lienPDFLocal);
   if (stored === '') return stored;
-  return retrouverFichier(stored, DirectoryLink.pdfsPath, nomDeFichier(stored)) ?? stored;
+  return retrouverFichier(stored, dossiers.pdfs, nomDeFichier(stored)) ?? stored;
 }
 
 /** The inspection report: the root of the report tree and of its stored document. */
@@ -341,7 +342,7 @@ export class EtatDesLieux {
   updateDiversFromConst(): void {
     const skipped: string[] = [];
     for (const divers of this.divers) {
-      const template = DIVERS.find((candidate) => candidate.nomDivers === divers.nomDivers);
+      const template = modeleDivers(divers.nomDivers);
       if (!template) {
         skipped.push(divers.nomDivers);
         continue;
@@ -369,24 +370,20 @@ export class EtatDesLieux {
   updatePieceFromConst(): void {
     const skipped: string[] = [];
     for (const piece of this.pieces) {
-      const template = LISTE_PIECES.find((candidate) => candidate.type === piece.type);
+      const template = modelePiece(piece.type);
       if (!template) {
         skipped.push(`room "${piece.nomDeLaPiece}" of type "${piece.type}"`);
         continue;
       }
       for (const element of piece.elements) {
-        const templateElement = template.elements.find(
-          (candidate) => candidate.nomElement === element.nomElement,
-        );
+        const templateElement = template.elements.get(element.nomElement);
         if (!templateElement) {
           skipped.push(`element "${element.nomElement}" of room "${piece.nomDeLaPiece}"`);
           continue;
         }
-        element.icon = templateElement.icon;
+        element.icon = templateElement.element.icon;
         for (const parametre of element.parametres) {
-          const templateParametre = templateElement.parametres.find(
-            (candidate) => candidate.nomParametre === parametre.nomParametre,
-          );
+          const templateParametre = templateElement.parametres.get(parametre.nomParametre);
           if (!templateParametre) continue;
           parametre.isCheckbox = templateParametre.isCheckbox;
           parametre.isRadio = templateParametre.isRadio;
@@ -394,7 +391,7 @@ export class EtatDesLieux {
           parametre.isNumber = false;
         }
       }
-      piece.icon = template.icon;
+      piece.icon = template.piece.icon;
     }
     if (skipped.length > 0) {
       recordModelError(

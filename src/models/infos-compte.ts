@@ -1,5 +1,5 @@
-import { GlobalLocal } from '../services/local/global-local';
 import type { DocData } from '../platform/ports';
+import { storedValue } from './model-context';
 import { currentTime, recordModelError } from './model-error';
 import { isPresent, readFlag, readInt, readText, readTime, timeOrNull } from './value-rules';
 
@@ -24,7 +24,7 @@ export interface InfosCompteInit {
 
 /** A value of the device's stored values; null when absent. */
 function stored(key: string): string | null {
-  return GlobalLocal.localStorage.getString(key);
+  return storedValue(key);
 }
 
 function textOrNull(json: DocData, key: string): string | null {

@@ -1,5 +1,5 @@
-import { FirestoreError } from '../services/firebase/firestore-error';
 import { getPlatform } from '../platform/platform';
+import { sendModelError } from './model-context';
 
 /** The error's stack trace as text; "" when it has none. */
 export function stackOf(error: unknown): string {
@@ -27,12 +27,12 @@ export function recordModelError(
   const record: Record<string, unknown> = { error: String(error), created_at: currentTime() };
   if (options.stacktrace !== false) record.stacktrace = stackOf(error);
   record.where = where;
-  void FirestoreError.addError(record);
+  sendModelError(record);
 }
 
 /** The report reader's form: "err" holds the text, " | " and the stack. */
 export function recordReportReaderError(error: unknown, where: string): void {
-  void FirestoreError.addError({
+  sendModelError({
     err: `${String(error)} | ${stackOf(error)}`,
     created_at: currentTime(),
     stacktrace: stackOf(error),

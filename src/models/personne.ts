@@ -1,5 +1,5 @@
 import type { DocData } from '../platform/ports';
-import { DirectoryLink } from '../services/local/directory-link';
+import { dossiers } from './model-context';
 import { LocalFile, nomDeFichier, retrouverFichier } from './local-file';
 import { flagOr, isPresent, readText, textOr, timeOrNull } from './value-rules';
 
@@ -58,7 +58,7 @@ export abstract class Personne {
 /** The stored signature path, re-anchored in this device's signatures folder when its file is gone. */
 export function reancrerSignature(stored: unknown): { signaturePath: string; signature: LocalFile | null } {
   const path = isPresent(stored) ? readText(stored) : null;
-  const found = retrouverFichier(path, DirectoryLink.signaturesPath, nomDeFichier(path ?? ''));
+  const found = retrouverFichier(path, dossiers.signatures, nomDeFichier(path ?? ''));
   return found !== null
     ? { signaturePath: found, signature: new LocalFile(found) }
     : { signaturePath: path ?? '', signature: null };

@@ -38,11 +38,14 @@ export function isMap(value: unknown): value is Record<string, unknown> {
 /** A list of objects, each of which must be a map. */
 export function readMapList(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) throw new TypeError('not a list');
-  // Array.from visits the holes of a sparse list, which map() would keep as holes.
-  return Array.from(value, (item) => {
+  // An indexed loop visits the holes of a sparse list, which map() would keep as holes.
+  const out = new Array<Record<string, unknown>>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
     if (!isMap(item)) throw new TypeError('list item is not a map');
-    return item;
-  });
+    out[i] = item;
+  }
+  return out;
 }
 
 /** A key holding null reads like a missing key. */
@@ -53,7 +56,9 @@ export function isPresent(value: unknown): boolean {
 /** A list of texts: each item read as its text form. */
 export function readTextList(value: unknown): string[] {
   if (!Array.isArray(value)) throw new TypeError('not a list');
-  return Array.from(value, readText);
+  const out = new Array<string>(value.length);
+  for (let i = 0; i < value.length; i++) out[i] = readText(value[i]);
+  return out;
 }
 
 /** The key's text, or the default when the key is missing or null. */

@@ -42,6 +42,12 @@ export interface DocumentStore {
     onNext: (docs: StoredDoc[]) => void,
     onError: (error: unknown) => void,
   ): () => void;
+  /**
+   * The `count` greatest documents of the collection by the field, in the watch's order,
+   * read without the rest: the head a long list can show before the watch's first
+   * delivery. Optional: a store that cannot read it faster than the whole leaves it out.
+   */
+  headByDesc?(collectionPath: string, orderByDesc: string, count: number): Promise<StoredDoc[]>;
 }
 
 // -------------------------------------------------------------------- files

@@ -120,10 +120,10 @@ describe('snack bars through UiHost', () => {
     expect(screen.queryByText('Enregistré')).not.toBeInTheDocument();
   });
 
-  it('keeps the line breaks of a message, one failed address a line', () => {
+  it('keeps the line breaks of a message, as in a list of unreached addresses', () => {
     const { ui } = setup();
-    act(() => ui.showSnackBar({ message: 'Échec :\na@exemple.test\nb@exemple.test', tone: 'default' }));
-    const message = screen.getByText(/a@exemple\.test/);
-    expect(message.closest('.MuiSnackbarContent-root')).toHaveStyle({ whiteSpace: 'pre-line' });
+    act(() => ui.showSnackBar({ message: 'Adresses :\na@b.fr\nc@d.fr', tone: 'default' }));
+    const bar = screen.getByText(/Adresses/).closest('.MuiSnackbarContent-root');
+    expect(bar).toHaveStyle({ whiteSpace: 'pre-line' });
   });
 });

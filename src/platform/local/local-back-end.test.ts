@@ -82,6 +82,43 @@ describe('local back end', () => {
     );
   });
 
+  it('reads the head of a collection in the order its watch delivers, without the rest', async () => {
+    const { documents } = await createLocalBackEnd({
+      fileSystem: new FakeFileSystem(),
+      databaseName: name(),
+    });
+    const path = 'utilisateurs/u1/EDL';
+    const at = (day: number) => new Date(2024, 0, day);
+    for (const [id, data] of [
+      ['a', { dateUpdated: at(3) }],
+      ['b', { dateUpdated: at(5) }],
+      ['c', { dateUpdated: at(5) }],
+      ['d', { dateUpdated: at(1) }],
+      ['undated', { nom: 'sans date' }],
+    ] as const)
+      await documents.set(`${path}/${id}`, data);
+    await documents.set('utilisateurs/u2/EDL/other', { dateUpdated: at(9) });
+    const watched = await new Promise<string[]>((resolve) => {
+      const stop = documents.watch(
+        path,
+        'dateUpdated',
+        (docs) => {
+          stop();
+          resolve(docs.map((d) => d.id));
+        },
+        () => undefined,
+      );
+    });
+    expect(watched).toEqual(['c', 'b', 'a', 'd']);
+    const head = await documents.headByDesc!(path, 'dateUpdated', 3);
+    expect(head).toEqual([
+      { id: 'c', data: { dateUpdated: at(5) } },
+      { id: 'b', data: { dateUpdated: at(5) } },
+      { id: 'a', data: { dateUpdated: at(3) } },
+    ]);
+    expect((await documents.headByDesc!(path, 'nom', 3)).map((d) => d.id)).toEqual(['undated']);
+  });
+
   it('refuses paths that name no document or no collection', async () => {
     const { documents } = await createLocalBackEnd({
       fileSystem: new FakeFileSystem(),

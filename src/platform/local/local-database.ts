@@ -30,6 +30,9 @@ export interface FileRow {
   size: number;
 }
 
+/** The one field collections are indexed by, for ordered heads. */
+export const INDEXED_ORDER = 'dateUpdated';
+
 /** The embedded back end's IndexedDB database. */
 export class LocalDatabase extends Dexie {
   documents!: Table<DocumentRow, string>;
@@ -45,5 +48,7 @@ export class LocalDatabase extends Dexie {
       session: 'key',
       files: 'path',
     });
+    // The report list's order, so that its head is read without the whole collection.
+    this.version(2).stores({ documents: `path, parent, [parent+data.${INDEXED_ORDER}]` });
   }
 }

@@ -1,7 +1,7 @@
-import { liveQuery } from 'dexie';
+import { Dexie, liveQuery } from 'dexie';
 import type { DocData, DocumentStore, StoredDoc } from '../ports';
 import { autoId } from './auto-id';
-import type { DocumentRow, LocalDatabase } from './local-database';
+import { INDEXED_ORDER, type DocumentRow, type LocalDatabase } from './local-database';
 import { orderedByDesc, toStoredDoc } from './stored-values';
 
 function segments(path: string): string[] {
@@ -61,6 +61,23 @@ export class LocalDocumentStore implements DocumentStore {
 
   async list(path: string): Promise<StoredDoc[]> {
     const rows = await this.db.documents.where('parent').equals(collectionPath(path)).toArray();
+    return rows.map(toStored);
+  }
+
+  /**
+   * On the indexed field, straight from the index, greatest first and ties by id as the
+   * watch orders them (values that are no index keys, flags and null, sort last anyway).
+   */
+  async headByDesc(path: string, orderByDesc: string, count: number): Promise<StoredDoc[]> {
+    const parent = collectionPath(path);
+    if (orderByDesc !== INDEXED_ORDER)
+      return orderedByDesc(await this.list(parent), orderByDesc).slice(0, count);
+    const rows = await this.db.documents
+      .where(`[parent+data.${INDEXED_ORDER}]`)
+      .between([parent, Dexie.minKey], [parent, Dexie.maxKey])
+      .reverse()
+      .limit(count)
+      .toArray();
     return rows.map(toStored);
   }
 

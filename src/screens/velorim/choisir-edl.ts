@@ -1,9 +1,8 @@
 import { EnumSignature } from '../../enums/enum-signature';
 import { EnumTypePage } from '../../enums/enum-type-page';
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
-import { getPlatform } from '../../platform/platform';
 import type { Holders } from '../../services/providers/holders';
-import { CustomDialog } from '../../widgets/custom-dialog';
+import { repartirWarning } from '../commun/repartir-warning';
 
 export type RepartirHolders = Pick<Holders, 'edl' | 'choisirPage' | 'vlData'>;
 
@@ -13,20 +12,6 @@ export function goToModels(holders: Pick<Holders, 'choisirPage'>): Promise<void>
     sourcePage: EnumTypePage.choisirEdl,
     index: 0,
   });
-}
-
-/** Whether to keep the photos of an exit report; a dismissed dialog is a no. */
-async function repartirWarning(): Promise<boolean> {
-  const answer = await getPlatform().ui.showDialog<boolean>(
-    new CustomDialog<boolean>(
-      "Repartir d'un état des lieux",
-      "Voulez-vous conserver les photos de l'état des lieux ?",
-      (dialog) => dialog.pop(true),
-      (dialog) => dialog.pop(false),
-      { okButton: 'OUI', cancelButton: 'NON' },
-    ),
-  );
-  return answer === true;
 }
 
 /** The tapped earlier report becomes the base of the new one. */

@@ -6,7 +6,7 @@ import { LocalFile } from '../../models/local-file';
 import { MonUtilisateur } from '../../models/mon-utilisateur';
 import { Piece } from '../../models/piece';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { DocData, StoredDoc } from '../../platform/ports';
+import type { DocData, DocumentStore, StoredDoc } from '../../platform/ports';
 import { GlobalLocal } from '../local/global-local';
 import { EDLProvider } from '../providers/edl-provider';
 import { InfosCompteProvider } from '../providers/infos-compte-provider';
@@ -334,6 +334,42 @@ describe('FirestoreEDL uploads', () => {
     },
   );
 
+  it('sends again, at the next save after a restart, a photo and a signature whose transfers were cut off', async () => {
+    vi.spyOn(platform.files, 'upload').mockImplementation((path) => ({
+      fullPath: path,
+      done: new Promise<void>(() => undefined),
+    }));
+    const cloud = { photo: 'u1/photos/room.jpg', signature: 'u1/signatures/tenant.png' };
+    held((r) => {
+      r.pieces = [new Piece({ photos: [photo(`${PHOTOS}/room.jpg`)] })];
+      r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`);
+    });
+    await FirestoreEDL.addEDL(holder, user);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The app is closed with both transfers running; it starts again on the same device.
+    const preferences = new Map(platform.preferences.values);
+    platform = installFakePlatform();
+    preferences.forEach((value, key) => platform.preferences.values.set(key, value));
+    await GlobalLocal.init();
+    await platform.fileSystem.write(`${PHOTOS}/room.jpg`, jpeg);
+    await platform.fileSystem.write(`${SIGNATURES}/tenant.png`, jpeg);
+    holder = new EDLProvider();
+    const reopened = held((r) => {
+      r.pieces = [new Piece({ photos: [photo(`${PHOTOS}/room.jpg`, cloud.photo)] })];
+      r.location.locataires[0].signature = new LocalFile(`${SIGNATURES}/tenant.png`);
+      r.location.locataires[0].signatureFirebase = cloud.signature;
+    });
+    platform.files.failUploads = true;
+    await FirestoreEDL.addEDL(holder, user);
+    await vi.waitFor(() => expect(reopened.location.locataires[0].signatureFirebase).toBe(''));
+    expect(reopened.pieces[0].photos[0].lienFirebaseAttachement).toBe('');
+    platform.files.failUploads = false;
+    await FirestoreEDL.addEDL(holder, user);
+    await vi.waitFor(() =>
+      expect([...platform.files.objects.keys()].sort()).toEqual([cloud.photo, cloud.signature]),
+    );
+  });
+
   it('writes the report when an upload cannot even start, leaving that path "" and the report modified', async () => {
     vi.spyOn(platform.files, 'upload').mockImplementation(() => {
       throw new Error('storage/unauthenticated');
@@ -437,5 +473,47 @@ describe('FirestoreEDL.getAllEDL', () => {
       ]),
     );
     stop();
+  });
+});
+
+describe('FirestoreEDL.getAllEDL head', () => {
+  const head: StoredDoc[] = [{ id: 'h1', data: {} }];
+
+  it.each([
+    ['read before the list is passed on', () => Promise.resolve(head), true],
+    ['read empty is not passed on', () => Promise.resolve([]), false],
+    ['that fails still lets the list come', () => Promise.reject(new Error('unavailable')), false],
+  ])('a head %s', async (_, read, passedOn) => {
+    const asked = vi.fn(read);
+    (platform.documents as DocumentStore).headByDesc = asked;
+    const heads: string[][] = [];
+    const lists: number[] = [];
+    const stop = FirestoreEDL.getAllEDL('u1').listen((docs) => lists.push(docs.length), {
+      count: 12,
+      onHead: (docs) => heads.push(docs.map((d) => d.id)),
+    });
+    await vi.waitFor(() => expect(lists).toEqual([0]));
+    expect(asked).toHaveBeenCalledWith('utilisateurs/u1/EDL', 'dateUpdated', 12);
+    expect(heads).toEqual(passedOn ? [['h1']] : []);
+    stop();
+  });
+
+  it('is dropped once the list has come, or once the watch is stopped', async () => {
+    const answers: Array<(docs: StoredDoc[]) => void> = [];
+    (platform.documents as DocumentStore).headByDesc = () => new Promise((resolve) => answers.push(resolve));
+    const heads: StoredDoc[][] = [];
+    const lists: number[] = [];
+    const onHead = (docs: StoredDoc[]) => heads.push(docs);
+    const listed = FirestoreEDL.getAllEDL('u1').listen((docs) => lists.push(docs.length), {
+      count: 12,
+      onHead,
+    });
+    const stopped = FirestoreEDL.getAllEDL('u1').listen(() => undefined, { count: 12, onHead });
+    stopped();
+    await vi.waitFor(() => expect(lists).toEqual([0]));
+    answers.forEach((answer) => answer(head));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heads).toEqual([]);
+    listed();
   });
 });

@@ -8,6 +8,7 @@ import { getPlatform } from '../../platform/platform';
 import type { DocumentStore, StoredDoc } from '../../platform/ports';
 import type { EDLProvider } from '../providers/edl-provider';
 import { FirestoreError } from './firestore-error';
+import { PendingTransfers } from './pending-transfers';
 import { completedWithin } from './time-limit';
 import { UploadFileStorage } from './upload-file-storage';
 
@@ -17,7 +18,14 @@ const collectionOf = (uid: string) => `utilisateurs/${uid}/EDL`;
 
 /** The live list of the user's reports, newest first. */
 export interface EdlStream {
-  listen(onData: (docs: StoredDoc[]) => void): () => void;
+  /**
+   * `onHead`, when given, gets the newest `head.count` reports first if the store can read
+   * them before the whole list, and never once the list has come.
+   */
+  listen(
+    onData: (docs: StoredDoc[]) => void,
+    head?: { count: number; onHead: (docs: StoredDoc[]) => void },
+  ): () => void;
 }
 
 /**
@@ -78,6 +86,11 @@ async function upload(
     return;
   }
   target.set(task.fullPath);
+  PendingTransfers.started(task.fullPath);
+  task.done.then(
+    () => PendingTransfers.ended(task.fullPath),
+    () => PendingTransfers.ended(task.fullPath),
+  );
   task.done.catch(() => {
     if (target.get() !== task.fullPath) return;
     target.set('');
@@ -130,7 +143,10 @@ function clearStoredPath(
 async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: string): Promise<void> {
   const fileSystem = getPlatform().fileSystem;
   for (const photo of photos) {
-    if (photo.lienFirebaseAttachement !== '' || !fileSystem.exists(photo.file.path)) continue;
+    // A photo whose transfer an earlier run never saw end is sent again.
+    const sent =
+      photo.lienFirebaseAttachement !== '' && !PendingTransfers.cutOff(photo.lienFirebaseAttachement);
+    if (sent || !fileSystem.exists(photo.file.path)) continue;
     const target = {
       get: () => photo.lienFirebaseAttachement,
       set: (p: string) => (photo.lienFirebaseAttachement = p),
@@ -141,7 +157,8 @@ async function uploadPhotos(report: EtatDesLieux, photos: Attachement[], uid: st
 
 /**
  * Per signed party: the number of its latest send, and the cloud path of a transfer known to
- * have completed ("" when none; a path read from the store counts as completed).
+ * have completed ("" when none; a path read from the store counts as completed, unless its
+ * transfer was cut off in an earlier run).
  */
 const signatureSends = new WeakMap<Personne, { latest: number; completed: string }>();
 
@@ -155,7 +172,8 @@ async function uploadSignature(report: EtatDesLieux, party: Personne, uid: strin
   if (!file || !getPlatform().fileSystem.exists(file.path)) return;
   let state = signatureSends.get(party);
   if (!state) {
-    state = { latest: 0, completed: party.signatureFirebase };
+    const stored = party.signatureFirebase;
+    state = { latest: 0, completed: PendingTransfers.cutOff(stored) ? '' : stored };
     signatureSends.set(party, state);
   }
   const sends = state;
@@ -172,9 +190,16 @@ async function uploadSignature(report: EtatDesLieux, party: Personne, uid: strin
   const task = await UploadFileStorage.uploadPicture(file, uid, 'signatures');
   if (!task) return failed();
   if (send === sends.latest) party.signatureFirebase = task.fullPath;
+  PendingTransfers.started(task.fullPath);
   task.done.then(
-    () => (sends.completed = task.fullPath),
-    () => failed(),
+    () => {
+      sends.completed = task.fullPath;
+      PendingTransfers.ended(task.fullPath);
+    },
+    () => {
+      PendingTransfers.ended(task.fullPath);
+      failed();
+    },
   );
 }
 
@@ -261,9 +286,15 @@ export class FirestoreEDL {
     // Deleted while its photos were being sent: writing now would bring it back.
     if (isDeleted(uid, report.id)) return null;
     try {
-      const confirmed = await completedWithin(
-        documents.set(`${collectionOf(uid)}/${report.id ?? newId}`, json),
-      );
+      const write = documents.set(`${collectionOf(uid)}/${report.id ?? newId}`, json);
+      const confirmed = await completedWithin(write);
+      // The save ends as done at the time limit; a write that fails after it must not leave
+      // the report marked saved, so the next save writes it again.
+      if (!confirmed)
+        write.catch((error) => {
+          transferFailed(report);
+          startStoreErrorRecord(error, uid, '_addMyEDL');
+        });
       return confirmed ? newId : null;
     } catch (error) {
       startStoreErrorRecord(error, uid, '_addMyEDL');
@@ -317,10 +348,32 @@ export class FirestoreEDL {
   /** The user's reports by "dateUpdated", newest first; errors are recorded, not passed on. */
   static getAllEDL(uid: string): EdlStream {
     return {
-      listen: (onData) =>
-        getPlatform().documents.watch(collectionOf(uid), 'dateUpdated', onData, (error) =>
-          startStoreErrorRecord(error, uid, 'getAllEDL'),
-        ),
+      listen: (onData, head) => {
+        const documents = getPlatform().documents;
+        let listed = false;
+        // Asked first, so that the store answers it before the whole list.
+        if (head && documents.headByDesc)
+          documents.headByDesc(collectionOf(uid), 'dateUpdated', head.count).then(
+            (docs) => {
+              if (!listed && docs.length > 0) head.onHead(docs);
+            },
+            // The whole list comes all the same.
+            () => undefined,
+          );
+        const stop = documents.watch(
+          collectionOf(uid),
+          'dateUpdated',
+          (docs) => {
+            listed = true;
+            onData(docs);
+          },
+          (error) => startStoreErrorRecord(error, uid, 'getAllEDL'),
+        );
+        return () => {
+          listed = true;
+          stop();
+        };
+      },
     };
   }
 }

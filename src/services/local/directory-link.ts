@@ -1,4 +1,6 @@
 import { getPlatform } from '../../platform/platform';
+import { dossiers } from '../../models/model-context';
+import { fichierDans } from '../../models/local-file';
 import type { WellKnownFolders } from '../../platform/ports';
 import { needsStoragePermission, Permessions, sdkLevel } from './permessions';
 
@@ -33,19 +35,33 @@ async function ensureFolder(path: string): Promise<boolean> {
 
 /** The phone folders of the app's photos, signatures, PDFs and downloads. */
 export class DirectoryLink {
-  static photosPath: string | null = null;
-  static signaturesPath: string | null = null;
+  // The paths are the domain's: the report readers find files again in these folders.
+  static get photosPath(): string | null {
+    return dossiers.photos;
+  }
+  static set photosPath(path: string | null) {
+    dossiers.photos = path;
+  }
+  static get signaturesPath(): string | null {
+    return dossiers.signatures;
+  }
+  static set signaturesPath(path: string | null) {
+    dossiers.signatures = path;
+  }
   /** Where the report reader looks for a report PDF whose stored path is gone. */
-  static pdfsPath: string | null = null;
+  static get pdfsPath(): string | null {
+    return dossiers.pdfs;
+  }
+  static set pdfsPath(path: string | null) {
+    dossiers.pdfs = path;
+  }
 
   /**
    * A file of `folder` named `name`, or null when the name could leave the folder or name
    * none ("", ".", "..", or any "/" or "\"). Names from outside the app go through here.
    */
   static join(folder: string, name: string): string | null {
-    if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\'))
-      return null;
-    return `${folder.replace(/\/+$/, '')}/${name}`;
+    return fichierDans(folder, name);
   }
 
   /** Fixes the folder paths for the run and creates the photos and documents folders. */

@@ -1,3 +1,4 @@
+import { installStoredValues } from '../../models/model-context';
 import { getPlatform } from '../../platform/platform';
 
 /** The platform hash is a credential: it lives in the secure storage only. */
@@ -60,6 +61,7 @@ export class GlobalLocal {
       if (value !== null) values.set(key, value);
     }
     GlobalLocal.store = new LocalStore(values);
+    installStoredValues((key) => GlobalLocal.localStorage.getString(key));
   }
 
   static get localStorage(): LocalStore {

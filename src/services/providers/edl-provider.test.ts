@@ -258,6 +258,17 @@ describe('announcements', () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.at(-1)).toBe(etat(holder.etatDesLieux));
   });
+
+  it.each<[string, (h: EDLProvider) => unknown]>([
+    ['an edit', (h) => h.ajouterValeurParametre(0, 0, 'Bon', false, { indiceElement: 0 })],
+    ['a tenant deletion', (h) => h.supprimerLocataire(0)],
+  ])('announces %s once', async (_name, run) => {
+    hold();
+    let announced = 0;
+    holder.addListener(() => (announced += 1));
+    await run(holder);
+    expect(announced).toBe(1);
+  });
 });
 
 describe('importEDL', () => {

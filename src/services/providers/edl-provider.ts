@@ -11,7 +11,6 @@ import type { ParametresDivers } from '../../models/parametres-divers';
 import type { Piece } from '../../models/piece';
 import type { Proprietaire } from '../../models/proprietaire';
 import { getPlatform } from '../../platform/platform';
-import { CustomDialog } from '../../widgets/custom-dialog';
 import { PhoneData } from '../local/phone-data';
 import { ChangeNotifier } from './change-notifier';
 import { copieLocal, copieLocataire, copieProprietaire, effacerSignature } from './edl/parties';
@@ -162,15 +161,18 @@ export class EDLProvider extends ChangeNotifier {
   async afficherWarning(): Promise<boolean> {
     const etat =
       this.etatDesLieux.etatSignature === EnumSignature.complet ? 'signé' : 'en cours de signature';
-    const answer = await getPlatform().ui.showDialog<boolean>(
-      new CustomDialog<boolean>(
-        'Attention !',
-        `Cet état des lieux est ${etat}.\n${AVERTISSEMENT}`,
-        (dialog) => dialog.pop(true),
-        (dialog) => dialog.pop(false),
-        { okButton: 'Modifier', cancelButton: 'Annuler' },
-      ),
-    );
+    // Asked through the UI port: the holder builds no widget.
+    const answer = await getPlatform().ui.showDialog<boolean>({
+      title: 'Attention !',
+      description: `Cet état des lieux est ${etat}.\n${AVERTISSEMENT}`,
+      okButton: 'Modifier',
+      cancelButton: 'Annuler',
+      onOk: (dialog) => dialog.pop(true),
+      onCancel: (dialog) => dialog.pop(false),
+      body: null,
+      hasBody: false,
+      padding: 20,
+    });
     return answer === true;
   }
 
@@ -473,7 +475,6 @@ export class EDLProvider extends ChangeNotifier {
   supprimerLocataire(index: number): Locataire | undefined {
     if (!at(this.tenants, index)) return undefined;
     const [locataire] = this.tenants.splice(index, 1);
-    this.notifyListeners();
     this.etatDesLieux.nombreDeSignature -= 1;
     this.effetsDEdition();
     return locataire;

@@ -9,8 +9,7 @@ import { FirestoreError } from '../../../services/firebase/firestore-error';
 import { InformationsUtilisateur } from '../../../services/firebase/informations-utilisateur';
 import { UploadFileStorage } from '../../../services/firebase/upload-file-storage';
 import { APISIGNATURES } from '../../../services/http/api-signatures';
-import { DirectoryLink } from '../../../services/local/directory-link';
-import { needsStoragePermission, Permessions, sdkLevel } from '../../../services/local/permessions';
+import { dossierDesDocuments } from '../../../services/local/documents-folder';
 import { PrintPDF } from '../../../services/local/print-pdf';
 import { ShareFile } from '../../../services/local/share-file';
 import { buildEdlPdf, PAGE_LIMIT, PdfPageLimitError } from '../../../services/local/pdf/pdf-layout';
@@ -107,9 +106,11 @@ export class GeneratePdfController {
     });
     await at(SAVE_DOCUMENT, async () => {
       await getPlatform().fileSystem.write(file.path, bytes);
-      await this.holders.edl.resetPdf();
       const action = this.holders.choisirPage.action;
-      if (action === null || file.path === '') return;
+      // Nothing asked of the file: back, rather than a waiting view that never ends; the report
+      // keeps its marks, since nothing records the file in it.
+      if (action === null) return this.holders.choisirPage.goToLast();
+      await this.holders.edl.resetPdf();
       await this.holders.edl.ajouterPdfEdlLocal(file.path);
       await this.carryOut(action, file);
       const user = this.holders.monUtilisateur.user;
@@ -120,25 +121,16 @@ export class GeneratePdfController {
   }
 
   private async reportsFolder(): Promise<string> {
-    const granted = needsStoragePermission(await sdkLevel())
-      ? await Permessions.requestPermission(
-          'storage',
-          'Autorisation stockage',
-          'Pour stocker les photos de vos états des lieux, vos signatures et les PDFs de vos états des lieux, l’application a besoin d’accéder à votre stockage.',
-          "Malheureusement, vous avez refusé de donner l'accès à votre stockage d'une manière permanente, sans cet accès nous ne pouvons pas stocker vos données.",
-        )
-      : true;
-    if (!granted) {
+    const dossier = await dossierDesDocuments();
+    if (dossier && 'refused' in dossier) {
       this.snack(
         "Malheureusement, nous n'avons pas pu créer votre état des lieux, car nous n'avons pas les permissions nécessaires.",
         'error',
       );
       await this.holders.choisirPage.goToLast();
-      throw new Error('Erreur generate PDF : directory is null');
     }
-    const folder = await DirectoryLink.getDirectoryPath('/Documents/EtatsDesLieux');
-    if (!folder) throw new Error('Erreur generate PDF : directory is null');
-    return folder;
+    if (!dossier || !('folder' in dossier)) throw new Error('Erreur generate PDF : directory is null');
+    return dossier.folder;
   }
 
   private async carryOut(action: EnumAction, file: LocalFile): Promise<void> {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
 import { useHolders } from '../../../services/providers/holders';
-import { accentColor, fontTitles } from '../../../theme';
+import { WaitingView } from '../../../widgets/waiting-view';
 import { CREATION, GeneratePdfController } from './generate-pdf-controller';
 
 /**
@@ -18,25 +17,5 @@ export function GeneratePdfView() {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-  return (
-    <Box
-      role="status"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      <CircularProgress size={70} sx={{ color: accentColor }} />
-      <Typography
-        sx={{ mt: '10px', color: accentColor, fontSize: 18, fontWeight: 600, fontFamily: fontTitles }}
-      >
-        {statusText}
-      </Typography>
-    </Box>
-  );
+  return <WaitingView statusText={statusText} />;
 }

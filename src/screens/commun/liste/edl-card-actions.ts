@@ -5,6 +5,7 @@ import type { MonUtilisateur } from '../../../models/mon-utilisateur';
 import { getPlatform } from '../../../platform/platform';
 import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
 import type { Holders } from '../../../services/providers/holders';
+import { repartirWarning } from '../repartir-warning';
 import { CustomDialog } from '../../../widgets/custom-dialog';
 import { _verifierPDFEdl, snackRouge } from '../infos-edl/verifier-pdf';
 
@@ -111,19 +112,8 @@ export async function _deleteEdl(
 export async function _repartirDunEtatDesLieux(holders: CardHolders, report: EtatDesLieux): Promise<void> {
   await holders.edl.reset({ haveTolisten: false });
   await holders.edl.importEDL(report, { haveToListen: false });
-  let keepPhotos = false;
-  if (holders.edl.etatDesLieux.entreeOuSortie === 'sortie' && holders.edl.nombreDesPhotos() > 0) {
-    const answer = await getPlatform().ui.showDialog<boolean>(
-      new CustomDialog<boolean>(
-        "Repartir d'un état des lieux",
-        "Voulez-vous conserver les photos de l'état des lieux ?",
-        (dialog) => dialog.pop(true),
-        (dialog) => dialog.pop(false),
-        { okButton: 'OUI', cancelButton: 'NON' },
-      ),
-    );
-    keepPhotos = answer === true;
-  }
+  const demander = holders.edl.etatDesLieux.entreeOuSortie === 'sortie' && holders.edl.nombreDesPhotos() > 0;
+  const keepPhotos = demander ? await repartirWarning() : false;
   await goToRepartir(holders, keepPhotos);
 }
 

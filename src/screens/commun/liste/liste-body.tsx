@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import { Box, Button, IconButton } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
 import { EnumTypePage } from '../../../enums/enum-type-page';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import type { MonUtilisateur } from '../../../models/mon-utilisateur';
 import { useHolders } from '../../../services/providers/holders';
-import { accentColor, fontTitles, fontValues } from '../../../theme';
+import { accentColor, fontTitles } from '../../../theme';
 import { AutoSizeText } from '../../../widgets/component/auto-size-text';
 import { DrawerWidget } from '../../../widgets/drawer-widget';
+import { AucunEdl } from './aucun-edl';
 import { EdlCards } from './edl-cards';
 import { EdlSearchField } from './edl-search-field';
 import { filtrerEdls, publierEdlsList } from './liste-steps';
@@ -18,13 +18,13 @@ import { SendByEmailAlert } from './send-by-email-alert';
 interface Props {
   /** The latest snapshot, newest first. */
   edls: EtatDesLieux[];
-  /** False while a long snapshot is still being read: more cards come. */
-  complete: boolean;
+  /** Windowed whatever the count: a long snapshot still being read, more cards come. */
+  windowed: boolean;
   user: MonUtilisateur;
 }
 
 /** The list page as shown: header, add button, banner, then the searchable cards. */
-export function ListeBody({ edls, complete, user }: Props) {
+export function ListeBody({ edls, windowed, user }: Props) {
   const holders = useHolders();
   const { choisirPage } = holders;
   const [menuOpen, setMenuOpen] = useState(false);
@@ -94,25 +94,11 @@ export function ListeBody({ edls, complete, user }: Props) {
         userDb={holders.vlData.gestionLocative?.userDb ?? ''}
       />
       {edls.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-          }}
-        >
-          <FolderOpenIcon sx={{ color: accentColor, fontSize: 120, opacity: 0.6 }} />
-          <Typography sx={{ fontFamily: fontValues, fontSize: 16 }}>
-            Aucun état des lieux pour l’instant
-          </Typography>
-        </Box>
+        <AucunEdl />
       ) : (
         <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
           <EdlSearchField value={search} onChange={setSearch} />
-          <EdlCards edls={shown} virtual={!complete} user={user} scroller={scroller} />
+          <EdlCards edls={shown} virtual={windowed} user={user} scroller={scroller} />
         </Box>
       )}
     </Box>

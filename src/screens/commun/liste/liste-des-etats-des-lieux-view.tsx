@@ -7,6 +7,8 @@ import { ErrorPage } from '../../../widgets/error-page';
 import { ListeBody } from './liste-body';
 import {
   enregistrerUtilisateurManquant,
+  FIRST_CARDS,
+  lireEdls,
   lireParTranches,
   type Later,
   preparerDossiers,
@@ -32,7 +34,7 @@ const afterPaint: Later = (step) => {
 export function ListeDesEtatsDesLieuxView() {
   const holders = useHolders();
   const [user] = useState(() => utilisateurValide(holders));
-  const [edls, setEdls] = useState<{ list: EtatDesLieux[]; complete: boolean } | null>(null);
+  const [edls, setEdls] = useState<{ list: EtatDesLieux[]; windowed: boolean } | null>(null);
 
   useEffect(() => {
     if (!user) {
@@ -47,18 +49,22 @@ export function ListeDesEtatsDesLieuxView() {
       .catch(() => undefined)
       .then(() => {
         if (!live) return;
-        stop = FirestoreEDL.getAllEDL(user.uid).listen((docs) => {
-          preparerDossiers();
-          stopReading();
-          stopReading = lireParTranches(
-            docs,
-            (list, complete) => {
-              if (complete) verifySignedPdfs(list, user);
-              setEdls({ list, complete });
-            },
-            afterPaint,
-          );
-        });
+        stop = FirestoreEDL.getAllEDL(user.uid).listen(
+          (docs) => {
+            preparerDossiers();
+            stopReading();
+            stopReading = lireParTranches(
+              docs,
+              (list, complete) => {
+                if (complete) verifySignedPdfs(list, user);
+                setEdls({ list, windowed: !complete });
+              },
+              afterPaint,
+            );
+          },
+          // The first screenful, shown plainly while the store reads the whole list.
+          { count: FIRST_CARDS, onHead: (docs) => setEdls({ list: lireEdls(docs), windowed: false }) },
+        );
       });
     return () => {
       live = false;
@@ -69,5 +75,5 @@ export function ListeDesEtatsDesLieuxView() {
 
   if (!user) return <ErrorPage />;
   if (!edls) return <CircularProgressWidget text="Chargement..." />;
-  return <ListeBody edls={edls.list} complete={edls.complete} user={user} />;
+  return <ListeBody edls={edls.list} windowed={edls.windowed} user={user} />;
 }

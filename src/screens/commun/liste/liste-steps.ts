@@ -76,6 +76,9 @@ export function lireEdls(docs: readonly StoredDoc[]): EtatDesLieux[] {
   });
 }
 
+/** Reports read before the first cards show: a screenful and a little more. */
+export const FIRST_CARDS = 12;
+
 /** Runs a step later, once the cards shown so far have been painted. */
 export type Later = (step: () => void) => () => void;
 
@@ -88,7 +91,8 @@ export function lireParTranches(
   docs: readonly StoredDoc[],
   show: (edls: EtatDesLieux[], complete: boolean) => void,
   later: Later,
-  { first = 12, slice = 100 }: { first?: number; slice?: number } = {},
+  // A slice reads in a few milliseconds, so that no frame waits on it.
+  { first = FIRST_CARDS, slice = 25 }: { first?: number; slice?: number } = {},
 ): () => void {
   const edls = lireEdls(docs.slice(0, first));
   show(edls.slice(), docs.length <= first);

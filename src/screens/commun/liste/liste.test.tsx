@@ -8,6 +8,7 @@ import { Locataire } from '../../../models/locataire';
 import { MonUtilisateur } from '../../../models/mon-utilisateur';
 import { AppHolders } from '../../../my-app';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import type { DocumentStore } from '../../../platform/ports';
 import { HoldersContext } from '../../../services/providers/holders';
 import { rapport } from '../../../services/providers/edl/test-fixtures';
 import { dataReply, platformReplies } from '../platform-replies.test-support';
@@ -89,6 +90,24 @@ describe('report list', () => {
 
     fireEvent.change(search, { target: { value: '' } });
     expect(cards()).toHaveLength(4);
+  });
+
+  it('shows the newest reports the store reads first, then the whole list once it comes', async () => {
+    await stocker('a', 1, report('3 place du Marché, Lyon', 'DUPONT'));
+    await stocker('b', 3, report('12 avenue Foch, Paris', 'Martin'));
+    const store: DocumentStore = platform.documents;
+    const newest = { id: 'b', data: (await store.get(`${EDL}/b`))! };
+    store.headByDesc = () => Promise.resolve([newest]);
+    const watch = store.watch.bind(store);
+    let release: () => void = () => undefined;
+    store.watch = (path, field, onNext, onError) =>
+      watch(path, field, (docs) => (release = () => onNext(docs)), onError);
+    show();
+    await screen.findAllByTestId('edl-card');
+    expect(addresses()).toEqual(['Adresse : 12 avenue Foch, Paris']);
+    act(() => release());
+    expect(addresses()).toEqual(['Adresse : 12 avenue Foch, Paris', 'Adresse : 3 place du Marché, Lyon']);
+    expect(holders.choisirPage.edlsList?.map((e) => e.id)).toEqual(['b', 'a']);
   });
 
   it('without reports shows the empty picture text and no search field', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { EnumTypePage } from '../../../enums/enum-type-page';
 import { InfosCompte } from '../../../models/infos-compte';
@@ -143,4 +144,26 @@ describe('SignUpScreen', () => {
     expect(holders.choisirPage.currentPage).toBe(EnumTypePage.login);
     expect(holders.choisirPage.pageHistory).toEqual([]);
   });
+});
+
+describe('the account forms on a phone', () => {
+  it.each([
+    ['sign-in', () => <LoginScreen controller={controller} />, () => login, 'current-password'],
+    ['sign-up', () => <SignUpScreen controller={controller} />, () => signup, 'new-password'],
+  ])(
+    '%s: sends with the keyboard’s Enter key, without the blanks around the e-mail',
+    async (_label, page, flow, passwordCompletion) => {
+      const user = userEvent.setup();
+      show(page());
+      const email = screen.getByPlaceholderText('E-mail');
+      expect(email).toHaveAttribute('type', 'email');
+      expect(email).toHaveAttribute('autocomplete', 'email');
+      const password = screen.getByPlaceholderText('Mot de passe');
+      expect(password).toHaveAttribute('autocomplete', passwordCompletion);
+      await user.type(email, ' anne@velorim.test ');
+      await user.type(password, 'motdepasse{Enter}');
+      expect(flow()).toHaveBeenCalledTimes(1);
+      expect(flow()).toHaveBeenCalledWith('email', 'anne@velorim.test', 'motdepasse');
+    },
+  );
 });

@@ -38,7 +38,8 @@ interface FieldErrors {
 }
 
 /**
- * The e-mail and password of an account page, as typed, with the messages of the last check.
+ * The e-mail and password of an account page, with the messages of the last check. The
+ * e-mail comes without its surrounding blanks (phone keyboards add one after a suggestion).
  * `check` validates both fields and answers whether the form may be sent.
  */
 export function useAccountForm(
@@ -46,7 +47,8 @@ export function useAccountForm(
   lengthRule: boolean,
   { withPassword = true }: { withPassword?: boolean } = {},
 ) {
-  const [email, setEmail] = useState(initialEmail);
+  const [typedEmail, setEmail] = useState(initialEmail);
+  const email = typedEmail.trim();
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
 
@@ -96,6 +98,7 @@ export function RoundedInputField({ hintText, icon, initialValue = '', onChanged
         <InputBase
           fullWidth
           defaultValue={initialValue}
+          type="email"
           placeholder={hintText}
           onChange={(event) => onChanged(event.target.value)}
           inputProps={{
@@ -115,9 +118,11 @@ export function RoundedInputField({ hintText, icon, initialValue = '', onChanged
 interface PasswordProps {
   onChanged: (value: string) => void;
   error: string | null;
+  /** A sign-up asks for a new password, which the browser may offer to make and keep. */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
-export function RoundedPasswordField({ onChanged, error }: PasswordProps) {
+export function RoundedPasswordField({ onChanged, error, autoComplete = 'current-password' }: PasswordProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextFieldContainer>
@@ -128,7 +133,7 @@ export function RoundedPasswordField({ onChanged, error }: PasswordProps) {
           type={hidden ? 'password' : 'text'}
           placeholder="Mot de passe"
           onChange={(event) => onChanged(event.target.value)}
-          inputProps={{ 'aria-label': 'Mot de passe', autoComplete: 'current-password' }}
+          inputProps={{ 'aria-label': 'Mot de passe', autoComplete }}
           sx={{ py: 1, caretColor: accentColor }}
         />
         <IconButton
@@ -151,14 +156,17 @@ interface ButtonProps {
   /** Absent while busy: the button is disabled. */
   press: (() => void) | null;
   busy: boolean;
+  /** The form's submit button: the keyboard's Enter key presses it too (the form runs `press`). */
+  submit?: boolean;
 }
 
-export function RoundedButton({ text, color, textColor, press, busy }: ButtonProps) {
+export function RoundedButton({ text, color, textColor, press, busy, submit = false }: ButtonProps) {
   return (
     <Button
       variant="contained"
+      type={submit ? 'submit' : 'button'}
       disabled={!press}
-      onClick={press ?? undefined}
+      onClick={submit ? undefined : (press ?? undefined)}
       sx={{
         width: '80%',
         my: '10px',
@@ -284,13 +292,19 @@ export function Background({ children }: { children: ReactNode }) {
   );
 }
 
-/** The page's form: its fields are checked only when a button asks for it. */
-export function AccountForm({ children }: { children: ReactNode }) {
+/**
+ * The page's form: its fields are checked only when a button asks for it. `onSubmit` runs
+ * for its submit button and for the keyboard's Enter key; absent (while busy), neither sends.
+ */
+export function AccountForm({ children, onSubmit }: { children: ReactNode; onSubmit?: (() => void) | null }) {
   return (
     <Box
       component="form"
       noValidate
-      onSubmit={(event) => event.preventDefault()}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit?.();
+      }}
       sx={{
         width: '100%',
         display: 'flex',

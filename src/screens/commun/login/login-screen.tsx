@@ -42,7 +42,7 @@ export function LoginScreen({ controller }: { controller: LoginController }) {
 
   return (
     <Background>
-      <AccountForm>
+      <AccountForm onSubmit={busy ? null : seConnecter}>
         <Typography sx={{ fontFamily: fontValues, fontSize: 18, fontWeight: 700 }}>LOKATERRA</Typography>
         <Box component="img" src={loginPicture} alt="" sx={{ height: '30dvh' }} />
         <RoundedInputField
@@ -59,6 +59,7 @@ export function LoginScreen({ controller }: { controller: LoginController }) {
           textColor="white"
           press={busy ? null : seConnecter}
           busy={busy}
+          submit
         />
         <Box sx={{ height: '2dvh' }} />
         <AlreadyHaveAnAccountCheck action={InkWellActionEnum.login} />

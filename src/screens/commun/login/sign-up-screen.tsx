@@ -31,7 +31,7 @@ export function SignUpScreen({ controller }: { controller: LoginController }) {
 
   return (
     <Background>
-      <AccountForm>
+      <AccountForm onSubmit={busy ? null : creerUnCompte}>
         <Box sx={{ height: 5 }} />
         <Typography sx={{ fontFamily: fontValues, fontSize: 18, fontWeight: 700 }}>LOKATERRA</Typography>
         <Box component="img" src={signUpPicture} alt="" sx={{ height: '32dvh' }} />
@@ -41,13 +41,14 @@ export function SignUpScreen({ controller }: { controller: LoginController }) {
           onChanged={setEmail}
           error={errors.email}
         />
-        <RoundedPasswordField onChanged={setPassword} error={errors.password} />
+        <RoundedPasswordField onChanged={setPassword} error={errors.password} autoComplete="new-password" />
         <RoundedButton
           text="CRÉER UN COMPTE"
           color={accentColor}
           textColor="white"
           press={busy ? null : creerUnCompte}
           busy={busy}
+          submit
         />
         <Box sx={{ height: '1dvh' }} />
         <AlreadyHaveAnAccountCheck action={InkWellActionEnum.signup} />

@@ -86,6 +86,24 @@ describe('RemplirEtatDesLieuxView opening', () => {
     expect(holders.choisirPage.changeCount).toBe(count);
     expect(shownTab()).toBe('Divers');
   });
+
+  it('a sideways swipe moves to the next or previous tab; a short or mostly vertical one does not', () => {
+    openEditor();
+    const swipe = (dx: number, dy: number) => {
+      const area = screen.getByRole('tabpanel');
+      fireEvent.touchStart(area, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(area, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    swipe(-120, 10);
+    expect(shownTab()).toBe('Pièces');
+    swipe(-40, 0);
+    swipe(-100, 90);
+    expect(shownTab()).toBe('Pièces');
+    swipe(120, 0);
+    swipe(120, 0);
+    expect(shownTab()).toBe('Location');
+    expect(holders.choisirPage.index).toBe(0);
+  });
 });
 
 describe('RemplirEtatDesLieuxView saves', () => {

@@ -19,6 +19,7 @@ import {
   FRAME_LAYOUT,
   gap,
   GREY,
+  lignesProprietaire,
   MARGIN,
   MM,
   PAGE_HEIGHT,
@@ -26,7 +27,7 @@ import {
   PdfPageLimitError,
   rule,
 } from './pdf-layout';
-import type { PdfImage } from './pdf-pictures';
+import { type PdfImage, PdfImageRegistry } from './pdf-pictures';
 import { filtrerAnnexe, formatDate } from './pdf-text';
 
 /** Body pages beyond this make the annex fail. */
@@ -103,14 +104,12 @@ function souligne(text: string): Content {
  * be shown.
  */
 export class AnnexeLayout {
-  private images: Record<string, PdfImage> = {};
-  private imageKeys = new Map<PdfImage, string>();
+  private registry = new PdfImageRegistry();
 
   constructor(private readonly photos: ReadonlyMap<Attachement, PdfImage>) {}
 
   document(report: EtatDesLieux): TDocumentDefinitions {
-    this.images = {};
-    this.imageKeys = new Map();
+    this.registry = new PdfImageRegistry();
     const content = this.body(report);
     const footer: DynamicContent = (currentPage, pageCount) => {
       if (pageCount > ANNEXE_PAGE_LIMIT) throw new PdfPageLimitError(pageCount, ANNEXE_PAGE_LIMIT);
@@ -121,7 +120,7 @@ export class AnnexeLayout {
       pageMargins: BODY_MARGINS,
       info: { title: `Annexe de l'état des lieux du ${formatDate(report.dateEdl)}` },
       defaultStyle: { font: 'Helvetica' },
-      images: this.images as Record<string, string>,
+      images: this.registry.images as Record<string, string>,
       content,
       footer,
     };
@@ -165,14 +164,7 @@ export class AnnexeLayout {
   buildProprietaire(owner: Proprietaire): Content[] {
     return [
       this.titre('Propriétaire'),
-      ...this.element('Nom de la SCI : ', owner.nomProprio),
-      ...this.element('Nom : ', owner.nom),
-      ...this.element('Prénom : ', owner.prenom),
-      ...this.element('Adresse : ', owner.rueProprio),
-      ...this.element('Code postal : ', owner.cpProprio),
-      ...this.element('Ville : ', owner.villeProprio),
-      ...this.element('Téléphone : ', owner.telephone),
-      ...this.element('Email : ', owner.email),
+      ...lignesProprietaire(owner).flatMap(([label, value]) => this.element(label, value)),
       gap(MM),
     ];
   }
@@ -366,7 +358,7 @@ export class AnnexeLayout {
   }
 
   private frame(photo: Attachement): Content {
-    const image = this.register(this.photos.get(photo) as PdfImage);
+    const image = this.registry.key(this.photos.get(photo) as PdfImage);
     return {
       table: {
         widths: [PHOTO_WIDTH],
@@ -375,15 +367,5 @@ export class AnnexeLayout {
       layout: FRAME_LAYOUT,
       margin: [5, 5, 5, 5],
     };
-  }
-
-  private register(source: PdfImage): string {
-    let key = this.imageKeys.get(source);
-    if (key === undefined) {
-      key = `image${this.imageKeys.size}`;
-      this.imageKeys.set(source, key);
-      this.images[key] = source;
-    }
-    return key;
   }
 }

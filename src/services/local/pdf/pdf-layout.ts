@@ -16,7 +16,7 @@ import type { Locataire } from '../../../models/locataire';
 import type { Personne } from '../../../models/personne';
 import type { Piece } from '../../../models/piece';
 import type { Proprietaire } from '../../../models/proprietaire';
-import type { EdlPdfPictures, PdfImage } from './pdf-pictures';
+import { type EdlPdfPictures, type PdfImage, PdfImageRegistry } from './pdf-pictures';
 import { decouperTexte, doitEtreDecoupe, filtrer, formatDate } from './pdf-text';
 
 export const PAGE_WIDTH = 595.28;
@@ -203,6 +203,20 @@ function keepHeadingsWithNext(blocks: Content[]): Content[] {
   return out;
 }
 
+/** The owner's label/value lines, as both documents print them. */
+export function lignesProprietaire(owner: Proprietaire): Array<[string, string]> {
+  return [
+    ['Nom de la SCI : ', owner.nomProprio],
+    ['Nom : ', owner.nom],
+    ['Prénom : ', owner.prenom],
+    ['Adresse : ', owner.rueProprio],
+    ['Code postal : ', owner.cpProprio],
+    ['Ville : ', owner.villeProprio],
+    ['Téléphone : ', owner.telephone],
+    ['Email : ', owner.email],
+  ];
+}
+
 /** The kind, the dates and the dwelling line at the head of a report's documents. */
 export function buildLocalInformmation(report: EtatDesLieux, filter: (text: string) => string): Content[] {
   const isEntree = report.entreeOuSortie === 'entree';
@@ -254,8 +268,7 @@ export const TABLE_LAYOUTS: Readonly<Record<string, CustomTableLayout>> = {
  * prepared pictures and the options. Builders return blocks and change nothing.
  */
 export class EdlPdfLayout {
-  private images: Record<string, PdfImage> = {};
-  private imageKeys = new Map<PdfImage, string>();
+  private registry = new PdfImageRegistry();
 
   constructor(
     private readonly pictures: EdlPdfPictures,
@@ -268,8 +281,7 @@ export class EdlPdfLayout {
   }
 
   document(report: EtatDesLieux): TDocumentDefinitions {
-    this.images = {};
-    this.imageKeys = new Map();
+    this.registry = new PdfImageRegistry();
     const body = keepHeadingsWithNext(this.body(report));
     const coverPages = this.options.signerElectroniquement ? 1 : 0;
     const footer = edlPdfFooter(this.options.signerElectroniquement);
@@ -285,7 +297,7 @@ export class EdlPdfLayout {
       info: { title: `Etat des lieux du ${formatDate(report.dateEdl)}` },
       defaultStyle: { font: 'Helvetica' },
       // pdfmake also takes raw bytes here; its types only list data URLs.
-      images: this.images as Record<string, string>,
+      images: this.registry.images as Record<string, string>,
       content,
       footer,
     };
@@ -361,14 +373,7 @@ export class EdlPdfLayout {
   buildProprietaire(owner: Proprietaire): Content[] {
     const out: Content[] = [
       this.titre('Propriétaire'),
-      ...this.element('Nom de la SCI : ', owner.nomProprio),
-      ...this.element('Nom : ', owner.nom),
-      ...this.element('Prénom : ', owner.prenom),
-      ...this.element('Adresse : ', owner.rueProprio),
-      ...this.element('Code postal : ', owner.cpProprio),
-      ...this.element('Ville : ', owner.villeProprio),
-      ...this.element('Téléphone : ', owner.telephone),
-      ...this.element('Email : ', owner.email),
+      ...lignesProprietaire(owner).flatMap(([label, value]) => this.element(label, value)),
       gap(MM),
     ];
     if (owner.haveMandataire) {
@@ -552,7 +557,7 @@ export class EdlPdfLayout {
       width ?? CONTENT_WIDTH - FRAME_SPACE,
       Math.min(height ?? PHOTO_MAX_HEIGHT, PHOTO_MAX_HEIGHT),
     ];
-    return { image: this.register(source), fit: box, alignment: 'center' };
+    return { image: this.registry.key(source), fit: box, alignment: 'center' };
   }
 
   private frame(content: Content | null, width: number | 'auto'): Content {
@@ -627,17 +632,7 @@ export class EdlPdfLayout {
     const source = this.pictures.signatureImages.get(personne);
     return source === undefined
       ? null
-      : { image: this.register(source), fit: [width, height], alignment: 'center' };
-  }
-
-  private register(source: PdfImage): string {
-    let key = this.imageKeys.get(source);
-    if (key === undefined) {
-      key = `image${this.imageKeys.size}`;
-      this.imageKeys.set(source, key);
-      this.images[key] = source;
-    }
-    return key;
+      : { image: this.registry.key(source), fit: [width, height], alignment: 'center' };
   }
 }
 

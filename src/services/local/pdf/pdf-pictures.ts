@@ -2,8 +2,12 @@ import type { Attachement } from '../../../models/attachement';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import type { Personne } from '../../../models/personne';
 import { getPlatform } from '../../../platform/platform';
+import { eachBounded } from '../../../shared/async/each-bounded';
 import { UploadFileStorage } from '../../firebase/upload-file-storage';
 import { exifOrientation } from '../exif-orientation';
+
+/** Photo reads in flight at once: enough to overlap the file system's latency, without flooding it. */
+const PHOTO_READS = 16;
 
 /** An image the PDF writer takes: raw PNG/JPEG bytes, or a data URL. */
 export type PdfImage = Uint8Array | string;
@@ -66,17 +70,22 @@ export class EdlPdfPictures {
   readonly signatureImages = new Map<Personne, PdfImage>();
 
   /**
-   * Marks and fetches the report's pictures, one after another. A photo whose cloud copy
-   * cannot be fetched is left out; a signature that cannot be fetched or read fails.
+   * Marks and fetches the report's pictures, a few photos at a time beside the signatures. A
+   * photo whose cloud copy cannot be fetched is left out; a signature that cannot be fetched
+   * or read fails, once the reads under way have ended.
    */
   async verifyPictures(report: EtatDesLieux, connected: boolean): Promise<void> {
     this.photoFiles.clear();
     this.signatureImages.clear();
-    for (const piece of report.pieces)
-      for (const photo of piece.photos) await this.preparePhoto(photo, connected);
-    for (const divers of report.divers)
-      for (const photo of divers.photos) await this.preparePhoto(photo, connected);
+    const photos = [...report.pieces, ...report.divers].flatMap((target) => target.photos);
+    const reads = await Promise.allSettled([
+      eachBounded(photos, PHOTO_READS, (photo) => this.preparePhoto(photo, connected)),
+      this.prepareSignatures(report, connected),
+    ]);
+    for (const read of reads) if (read.status === 'rejected') throw read.reason;
+  }
 
+  private async prepareSignatures(report: EtatDesLieux, connected: boolean): Promise<void> {
     const owner = report.location.proprietaire;
     if (owner.signature !== null || owner.signatureFirebase !== '') {
       this.ownerSignatureAvailable = await this.prepareSignature(owner, connected);
@@ -120,5 +129,21 @@ export class EdlPdfPictures {
     if (!imageMime(bytes)) throw new Error(`signature is not an image: ${path}`);
     this.signatureImages.set(personne, bytes);
     return true;
+  }
+}
+
+/** The images of one document definition, each source under one key however often it is drawn. */
+export class PdfImageRegistry {
+  readonly images: Record<string, PdfImage> = {};
+  private readonly keys = new Map<PdfImage, string>();
+
+  key(source: PdfImage): string {
+    let key = this.keys.get(source);
+    if (key === undefined) {
+      key = `image${this.keys.size}`;
+      this.keys.set(source, key);
+      this.images[key] = source;
+    }
+    return key;
   }
 }

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 import { PdfPageLimitError } from './pdf-layout';
 import { depuisTransfert, type DefinitionTransferable } from './pdf-transfer';
 import { pdfEnOctets } from './pdf-writer';
@@ -12,7 +11,12 @@ export type PdfWorkerReply =
   { id: number; bytes: Uint8Array } | { id: number; error: { message: string; bodyPages: number | null } };
 
 // pdfmake runs here, off the page's thread: the page stays responsive however long the report.
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** What this file uses of the worker's scope (the DOM library types the page, not the worker). */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<PdfWorkerRequest>) => void) | null;
+  postMessage(message: PdfWorkerReply | 'ready', transfer?: Transferable[]): void;
+}
+const scope = self as unknown as WorkerScope;
 scope.onmessage = async ({ data }: MessageEvent<PdfWorkerRequest>) => {
   try {
     const bytes = await pdfEnOctets(depuisTransfert(data.transfert));
@@ -22,3 +26,4 @@ scope.onmessage = async ({ data }: MessageEvent<PdfWorkerRequest>) => {
     scope.postMessage({ id: data.id, error: { message: String(error), bodyPages } } satisfies PdfWorkerReply);
   }
 };
+scope.postMessage('ready');

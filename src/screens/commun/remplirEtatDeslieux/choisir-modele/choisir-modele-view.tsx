@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box } from '@mui/material';
 import NoteAddOutlinedIcon from '@mui/icons-material/NoteAddOutlined';
 import type { ModeleEtatDesLieux } from '../../../../models/modele-etat-des-lieux';
 import { getPlatform } from '../../../../platform/platform';
 import { useHolders } from '../../../../services/providers/holders';
 import { LESMODELSDESETATSDESLIEUX } from '../../../../shared/constante/constante';
-import { accentColor, fontTitles } from '../../../../theme';
+import { CostumeAppBar } from '../../../../widgets/costume-app-bar';
 import { choisirUnModele, oublierUnContratPerime } from './choisir-un-modele';
 import { ModelCard } from './model-card';
 
@@ -31,36 +30,11 @@ export function ChoisirModeleView() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#f5f7fa' }}>
-      <Box
-        component="header"
-        sx={{
-          height: '25dvh',
-          minHeight: 180,
-          bgcolor: accentColor,
-          borderRadius: '0 0 32px 32px',
-          color: '#fff',
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <IconButton
-          aria-label="Retour"
-          onClick={() => void choisirPage.goToLast()}
-          sx={{ position: 'absolute', top: 8, left: 8, color: '#fff' }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <NoteAddOutlinedIcon sx={{ fontSize: 64 }} />
-        <Typography
-          component="h1"
-          sx={{ fontFamily: fontTitles, fontSize: 22, textAlign: 'center', whiteSpace: 'pre-line' }}
-        >
-          {'Choisir\nun modèle\nde départ'}
-        </Typography>
-      </Box>
+      <CostumeAppBar
+        title={'Choisir\nun modèle\nde départ'}
+        icon={<NoteAddOutlinedIcon sx={{ fontSize: 64 }} />}
+        onBack={() => void choisirPage.goToLast()}
+      />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
         {modeles.map(
           (modele) =>

@@ -184,6 +184,26 @@ describe('local copy and upload', () => {
     expect(added.lienFirebaseAttachement).toBe('');
     expect(holder.etatDesLieux.isModified).toBe(true);
   });
+
+  it('a transfer that fails while a save is running still leaves the report to save again', async () => {
+    const { room, holder, user } = places();
+    let fail!: (error: Error) => void;
+    const done = new Promise<void>((_resolve, reject) => (fail = reject));
+    vi.spyOn(platform.files, 'upload').mockImplementation((path): UploadTask => ({ fullPath: path, done }));
+    willPick(platform, 'a.jpg', jpeg({ width: 20, height: 10 }));
+    await _choosePic(room, true);
+    platform.documents.offline = true;
+    const save = FirestoreEDL.addEDL(holder, user);
+    await vi.waitFor(() =>
+      expect(Object.keys(platform.documents.collection('utilisateurs/uid-1/EDL'))).toHaveLength(1),
+    );
+    fail(new Error('storage/retry-limit-exceeded'));
+    await done.catch(() => undefined);
+    platform.documents.goOnline();
+    await save;
+    expect(last(room.target.photos).lienFirebaseAttachement).toBe('');
+    expect(holder.etatDesLieux.isModified).toBe(true);
+  });
 });
 
 describe('capture sequence', () => {

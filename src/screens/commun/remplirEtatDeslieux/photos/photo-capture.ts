@@ -55,7 +55,8 @@ async function online(): Promise<boolean> {
 async function startUpload(place: PhotoTarget, photo: Attachement): Promise<void> {
   const uid = place.user?.uid;
   if (!uid) return;
-  const report = place.holder.etatDesLieux;
+  const { holder } = place;
+  const report = holder.etatDesLieux;
   const task = await UploadFileStorage.uploadPicture(photo.file, uid, 'photos');
   if (!task) return;
   photo.lienFirebaseAttachement = task.fullPath;
@@ -63,6 +64,8 @@ async function startUpload(place: PhotoTarget, photo: Attachement): Promise<void
     if (photo.lienFirebaseAttachement !== task.fullPath) return;
     photo.lienFirebaseAttachement = '';
     report.isModified = true;
+    // Counted as a change of the held report, so that a save running now leaves the flag set.
+    if (holder.etatDesLieux === report) holder.etatDesLieux = report;
   });
 }
 

@@ -64,7 +64,7 @@ export const ChoiceGrid = memo(function ChoiceGrid({
     >
       {cases.map((cas, i) =>
         cas === AUTRES ? (
-          <AutresField key={`${i}-${cas}`} reponse={reponse} onAdd={onAdd} doublon={doublon} />
+          <AutresField key={AUTRES} reponse={reponse} onAdd={onAdd} doublon={doublon} />
         ) : (
           <Button
             key={`${i}-${cas}`}

@@ -77,8 +77,9 @@ export function PiecesView() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Box sx={{ flex: 1, px: '15px', pt: '25px', pb: '15px' }}>
+    <Box>
+      {/* Below the list, room for the bottom bar so that it never hides the last tile. */}
+      <Box sx={{ px: '15px', pt: '25px', pb: toutesFermees ? '65px' : '15px' }}>
         <DeplacementEnCours.Provider value={deplacementEnCours}>
           <DndContext
             sensors={sensors}
@@ -97,7 +98,7 @@ export function PiecesView() {
         </DeplacementEnCours.Provider>
       </Box>
       {toutesFermees && (
-        <Box sx={{ position: 'sticky', bottom: 0, width: '100%' }}>
+        <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 3 }}>
           <Button
             fullWidth
             variant="contained"
