@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { ProxyOptions } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin, ProxyOptions } from 'vite';
 
 // The web view's user agent travels as a cookie the browser lets the app set; the proxy makes
 // it the request's User-Agent for the platform's pages, and the platform never sees the cookie.
@@ -33,8 +34,58 @@ const proxy = Object.fromEntries(
   platformPaths.map((path) => [path, { target: standIn, configure: applyWebViewUserAgent }]),
 );
 
+// The app shell the service worker keeps for starts with no network. The platform's paths and
+// the back end's own pages always go to the network: the worker never answers them from its cache.
+const offlineShell = VitePWA({
+  // Registered by the app itself (src/platform/web/service-worker.ts), outside the dev server.
+  injectRegister: false,
+  registerType: 'prompt',
+  devOptions: { enabled: false },
+  includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+  manifest: {
+    name: 'État des lieux',
+    short_name: 'État des lieux',
+    description: 'Les états des lieux d’entrée et de sortie, sur place, même sans réseau.',
+    lang: 'fr',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#2388ED',
+    background_color: '#FFFFFF',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // Fonts: the WOFF2 files of the Latin subsets, the ones French text uses.
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,webmanifest}', '**/*-latin-*.woff2'],
+    // The PDF chunks (pdfmake and its fonts) are large, and the PDF must be made offline too.
+    maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/web\//, /^\/php\//, /^\/licence\.php/, /^\/__\//],
+    // A new version waits until every window of the old one is closed: an update never
+    // reloads a page under a report being filled in.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
+// A library build (the benchmarks' in-page runs) is no app: it gets no worker and no manifest.
+const offlineShellOfApp = offlineShell.map((plugin): Plugin => ({
+  ...plugin,
+  apply: (config, env) =>
+    !config.build?.lib &&
+    (plugin.apply === undefined ||
+      (typeof plugin.apply === 'function' ? plugin.apply(config, env) : plugin.apply === env.command)),
+}));
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlineShellOfApp],
   // The PDF worker loads pdfmake on demand: a worker split in chunks needs module output.
   worker: { format: 'es' },
   server: {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { screenshot, signUpToPlatform } from './app-shell';
+import { inStore, openList } from './road-steps';
 
 interface Seed {
   id: string;
@@ -41,33 +42,6 @@ const seeds: Seed[] = [
   },
 ];
 
-/** Runs in the page: the embedded back end's documents, for the signed-in user. */
-async function inStore<T>(page: Page, run: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(
-    async ({ run, arg }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('edl-local-back-end');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const request = <R>(r: IDBRequest<R>) =>
-        new Promise<R>((resolve, reject) => {
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-      const session = await request<{ uid: string }>(
-        db.transaction('session').objectStore('session').get('current'),
-      );
-      const parent = `utilisateurs/${session.uid}/EDL`;
-      const fn = new Function('db', 'parent', 'request', 'arg', `return (async () => { ${run} })();`);
-      const result = await fn(db, parent, request, arg);
-      db.close();
-      return result;
-    },
-    { run, arg },
-  );
-}
-
 async function seed(page: Page, list: Seed[] = seeds): Promise<void> {
   await inStore(
     page,
@@ -97,11 +71,6 @@ const storedIds = (page: Page) =>
     `const rows = await request(db.transaction('documents').objectStore('documents').index('parent').getAll(parent));
      return rows.map((row) => row.path.slice(parent.length + 1)).sort();`,
   );
-
-async function openList(page: Page): Promise<void> {
-  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
-  await expect(page.getByRole('heading', { name: 'MES ETATS DES LIEUX' })).toBeVisible({ timeout: 15_000 });
-}
 
 const cards = (page: Page) => page.getByTestId('edl-card');
 

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { inStore } from './road-steps';
 
 const fixture = readFileSync('e2e/fixtures/portrait-exif-6.jpg');
 
@@ -97,30 +98,6 @@ test.describe('the image codec in the browser', () => {
     expect(decoded).toMatchObject({ type: 'jpeg', width: 1200, height: 900 });
   });
 });
-
-/** Runs in the page against the embedded back end's documents of the signed-in user. */
-async function inStore<T>(page: Page, run: string): Promise<T> {
-  return page.evaluate(async (run) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('edl-local-back-end');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const request = <R>(r: IDBRequest<R>) =>
-      new Promise<R>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const session = await request<{ uid: string }>(
-      db.transaction('session').objectStore('session').get('current'),
-    );
-    const parent = `utilisateurs/${session.uid}/EDL`;
-    const fn = new Function('db', 'parent', 'request', `return (async () => { ${run} })();`);
-    const result = await fn(db, parent, request);
-    db.close();
-    return result;
-  }, run);
-}
 
 const seedReport = `
   const store = db.transaction('documents', 'readwrite').objectStore('documents');

@@ -1,98 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
-
-/** Runs in the page against the embedded back end: the signed-in user's reports. */
-async function inStore<T>(page: Page, run: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(
-    async ({ run, arg }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('edl-local-back-end');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const request = <R>(r: IDBRequest<R>) =>
-        new Promise<R>((resolve, reject) => {
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-      const session = await request<{ uid: string }>(
-        db.transaction('session').objectStore('session').get('current'),
-      );
-      const parent = `utilisateurs/${session.uid}/EDL`;
-      const fn = new Function('db', 'parent', 'request', 'arg', `return (async () => { ${run} })();`);
-      const result = await fn(db, parent, request, arg);
-      db.close();
-      return result;
-    },
-    { run, arg },
-  );
-}
-
-/** An unsigned entry report: the owner and two tenants, every contact filled in. */
-const seedReport = (page: Page) =>
-  inStore(
-    page,
-    `const store = db.transaction('documents', 'readwrite').objectStore('documents');
-     const data = {
-       entreeOuSortie: 'entree',
-       local: { identification: 'Appartement T2', adresse: '12 rue des Lilas, Paris' },
-       proprietaire: { nom: 'Lefèvre', prenom: 'Claire', email: 'claire@exemple.test', telephone: '06 12 34 56 78' },
-       locataires: [
-         { nom: 'Martin', prenom: 'Paul', email: 'paul@exemple.test', telephone: '06 98 76 54 32' },
-         { nom: 'Durand', prenom: 'Anne', email: 'anne@exemple.test', telephone: '06 11 22 33 44' },
-       ],
-       nombreDeSignature: 3,
-       nombreSignee: 0,
-       etatSignature: 'encours',
-       dateEdl: new Date(2024, 2, 9),
-       dateUpdated: new Date(2024, 0, 1),
-     };
-     await request(store.put({ path: parent + '/signer', parent, data }));`,
-  );
-
-const storedReport = (page: Page) =>
-  inStore<Record<string, unknown>>(
-    page,
-    `return (await request(db.transaction('documents').objectStore('documents').get(parent + '/signer'))).data;`,
-  );
-
-async function openList(page: Page): Promise<void> {
-  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
-  await expect(page.getByRole('heading', { name: 'MES ETATS DES LIEUX' })).toBeVisible({ timeout: 15_000 });
-}
-
-/** A finger stroke on the pad, as touch events: the pad must take them, not the page. */
-async function drawStroke(page: Page): Promise<void> {
-  const area = page.getByLabel('Zone de signature');
-  const box = (await area.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(30, 60) });
-  for (const [x, y] of [
-    [60, 110],
-    [100, 70],
-    [150, 140],
-    [200, 80],
-    [240, 120],
-  ]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(400);
-}
-
-/** The panel's sign button of one party, the pad, a stroke, the terms for a tenant, "Valider". */
-async function sign(page: Page, index: number, tenant: boolean): Promise<void> {
-  const panel = page.getByRole('region', { name: 'Signatures' });
-  await panel.getByRole('button', { name: 'Signer', exact: true }).nth(index).click();
-  const dialog = page.getByRole('dialog', { name: 'Signer' });
-  await expect(dialog).toBeVisible();
-  await drawStroke(page);
-  if (tenant) await dialog.getByRole('checkbox', { name: "J'ai lu et j'accepte les CGU" }).check();
-  await dialog.getByRole('button', { name: 'Valider' }).click();
-  await expect(dialog).toHaveCount(0);
-}
+import { screenshot, signUpToPlatform } from './app-shell';
+import { drawStroke, openList, seedReport, sign, storedReport } from './road-steps';
 
 /** Every signature image of the page has loaded a real picture. */
 async function expectPictures(page: Page, names: string[]): Promise<void> {
@@ -157,7 +65,7 @@ test('the owner and two tenants sign with a finger; the report is complete, stor
   await expect(page.getByTestId('edl-card')).toContainText('Signé 3/3');
   await screenshot(page, 'signing-list-after-reload');
   // The summary page shows the three pictures, read back from the device.
-  await page.getByRole('button', { name: 'Entrée 12 rue des Lilas, Paris' }).click();
+  await page.getByRole('button', { name: /^Entrée .*Adresse : 12 rue des Lilas, Paris/ }).click();
   for (const label of [
     'Propriétaire : Lefèvre  Claire',
     'Locataire : Martin  Paul',

@@ -123,8 +123,8 @@ test('from the list, a contract leads to an earlier entry report of its dwelling
     .getByRole('dialog', { name: "Quitter l'état des lieux" })
     .getByRole('button', { name: 'Oui' })
     .click();
-  await expect(page.getByRole('button', { name: /^Sortie 8 chemin des Vignes/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Entrée 8 chemin des Vignes/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sortie .*Adresse : 8 chemin des Vignes/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Entrée .*Adresse : 8 chemin des Vignes/ })).toBeVisible();
 });
 
 test('a missing picture of a platform page is no failure; a missing page ends on the error page', async ({

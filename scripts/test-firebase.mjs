@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs the Firebase adapters' tests against local emulators on 127.0.0.1, and skips
+// Runs the Firebase adapters' tests, then the browser road on a build of the app that uses the
+// emulators (playwright.firebase.config.ts), against local emulators on 127.0.0.1, and skips
 // (exit 0, saying why) each emulator that this machine cannot run:
 // - Firestore: the Google Cloud CLI's emulator (Debian package google-cloud-cli-firestore-emulator), on Java;
 // - Auth and Storage: firebase-tools, run through npx at a pinned version (never a dependency:
@@ -211,7 +212,28 @@ async function main() {
     env,
     stdio: 'inherit',
   });
-  return vitest.status ?? 1;
+  const road = await runRoad(env);
+  return (vitest.status ?? 1) || road;
+}
+
+/** The app built on the emulators, in Chromium: the offline road and a second device. */
+async function runRoad(env) {
+  if (
+    !env.FIRESTORE_EMULATOR_HOST ||
+    !env.FIREBASE_AUTH_EMULATOR_HOST ||
+    !env.FIREBASE_STORAGE_EMULATOR_HOST
+  ) {
+    log('skipped the road on Firebase in the browser: it needs the Auth, Firestore and Storage emulators');
+    return 0;
+  }
+  const ports = { FIREBASE_ROAD_APP_PORT: await freePort(), FIREBASE_ROAD_STAND_IN_PORT: await freePort() };
+  log('the road on Firebase in the browser (its own build, on the emulators)...');
+  const road = spawnSync('npx', ['playwright', 'test', '-c', 'playwright.firebase.config.ts'], {
+    cwd: root,
+    env: { ...env, ...Object.fromEntries(Object.entries(ports).map(([key, port]) => [key, String(port)])) },
+    stdio: 'inherit',
+  });
+  return road.status ?? 1;
 }
 
 main()

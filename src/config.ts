@@ -73,6 +73,15 @@ export const config = {
   storeId: text('VITE_STORE_ID', 'fr.etatdeslieux.app'),
   /** Null: the embedded local back end is used. */
   firebase: firebaseSettings(),
+  /**
+   * Local Firebase emulators ("host:port") that a test build talks to instead of the cloud;
+   * empty in every real build.
+   */
+  firebaseEmulators: {
+    auth: text('VITE_FIREBASE_AUTH_EMULATOR_HOST', ''),
+    firestore: text('VITE_FIRESTORE_EMULATOR_HOST', ''),
+    storage: text('VITE_FIREBASE_STORAGE_EMULATOR_HOST', ''),
+  },
 } as const;
 
 export type Config = typeof config;

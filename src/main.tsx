@@ -12,6 +12,7 @@ import { MyApp } from './my-app';
 import { createAppPlatform } from './platform/app-platform';
 import { installCrashHooks } from './platform/crash-hooks';
 import { installPlatform } from './platform/platform';
+import { registerOfflineShell } from './platform/web/service-worker';
 import { FirestoreError } from './services/firebase/firestore-error';
 import { GlobalLocal } from './services/local/global-local';
 
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
       <MyApp ui={platform.ui} />
     </StrictMode>,
   );
+  void registerOfflineShell();
 }
 
 void main();

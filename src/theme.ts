@@ -4,6 +4,9 @@ import { frFR } from '@mui/material/locale';
 /** The accent colour 0xFF2388ED. */
 export const accentColor = '#2388ED';
 
+/** The grey of secondary texts and unchosen buttons: white on it, or it on white, stays readable. */
+export const readableGrey = '#757575';
+
 export const fontTitles = '"Poppins", sans-serif';
 export const fontValues = '"Quicksand", sans-serif';
 

@@ -1,11 +1,18 @@
 import { installFakePlatform } from '../platform/fake';
+import { toStoredDoc } from '../platform/local/stored-values';
+import { getPlatform } from '../platform/platform';
 import type { DocData } from '../platform/ports';
 import { DirectoryLink } from '../services/local/directory-link';
+import { GlobalLocal } from '../services/local/global-local';
 import { LISTE_PIECES } from '../shared/constante/constante';
 import { Attachement } from './attachement';
+import { Contrat } from './contrat';
 import { Divers } from './divers';
 import { Elem } from './elem';
 import { EtatDesLieux } from './etat-des-lieux';
+import { GestionLocative } from './gestion-locative';
+import { InfosCompte } from './infos-compte';
+import { InfosTechniques } from './intermediares/infos-techniques';
 import { Local } from './local';
 import { Locataire } from './locataire';
 import { isWriteFailure } from './model-error';
@@ -13,180 +20,16 @@ import { Parametre } from './parametre';
 import { ParametresDivers } from './parametres-divers';
 import { Piece } from './piece';
 import { Proprietaire } from './proprietaire';
+import {
+  ACCOUNT_KEYS,
+  generator,
+  map,
+  mutate,
+  PLATFORM_KEYS,
+  REPORT_KEYS,
+} from './random-documents.test-support';
 
-/** A small seeded generator (mulberry32), so that a failing case can be replayed. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
-  return { next, int, pick };
-}
-type Gen = ReturnType<typeof generator>;
-
-const KEYS = [
-  // report
-  'entreeOuSortie',
-  'local',
-  'proprietaire',
-  'meuble',
-  'locataires',
-  'pieces',
-  'divers',
-  'commentairesProprio',
-  'commentairesLocataire',
-  'dateDerniereSignature',
-  'nombreDeSignature',
-  'nombreSignee',
-  'etatSignature',
-  'lienPDFLocal',
-  'lienPDFFirebase',
-  'dateEdl',
-  'dateAdded',
-  'observationsSortie',
-  'dateDentree',
-  'nouvelleAdressLocataires',
-  'dateUpdated',
-  'infosTechniques',
-  'edlDeBase',
-  'nbrDemande',
-  'id_local',
-  'id_contrat',
-  'id_proprietaire',
-  'id_locataire',
-  'attente_signatures',
-  'signee_electronique',
-  'have_to_generate_pdf',
-  // dwelling and parties
-  'identification',
-  'adresse',
-  'local_id',
-  'proprietaire_id',
-  'nom',
-  'prenom',
-  'telephone',
-  'email',
-  'dateSignee',
-  'signee',
-  'signature',
-  'signature_firebase',
-  'acceptedCGU',
-  'sciOuParticulier',
-  'societe',
-  'nomProprio',
-  'propRepresenteNom',
-  'rue',
-  'cp',
-  'ville',
-  'mandataire',
-  'mandataire_nom',
-  // rooms, sections, photos, device block
-  'nomDeLaPiece',
-  'type',
-  'elements',
-  'attachements',
-  'nomElement',
-  'parametres',
-  'nomParametre',
-  'listeDesCas',
-  'value',
-  'values',
-  'nomDivers',
-  'dateAjout',
-  'dateModif',
-  'ext',
-  'physicalFilename',
-  'filesizemo',
-  'mimeType',
-  'lienAttachement',
-  'is_paysage',
-  'Android',
-  'iOS',
-  'updated_at',
-  'added_at',
-  'os',
-];
-
-const TEXTS = [
-  '',
-  '3',
-  '-1',
-  '2.5',
-  'trois',
-  'SCI',
-  'signee',
-  'signe',
-  'complet',
-  '1',
-  '..',
-  '/x/..',
-  '/old/p.jpg',
-  'p.jpg',
-  'é³’',
-];
-
-function value(g: Gen, depth: number): unknown {
-  switch (g.int(depth > 0 ? 11 : 8)) {
-    case 0:
-      return null;
-    case 1:
-      return undefined;
-    case 2:
-      return g.next() < 0.5;
-    case 3:
-      return g.pick([0, 1, -1, 3, 2.5, 1e300, Number.NaN, 2 ** 63]);
-    case 4:
-      return g.pick(TEXTS);
-    case 5:
-      return g.pick([new Date(2024, 0, 1), new Date(Number.NaN), new Date(8.64e15)]);
-    case 6:
-      return g.pick([[], {}, [1, 'a', null]]);
-    case 7:
-      return Symbol.for('x').description;
-    case 8:
-    case 9:
-      return map(g, depth - 1);
-    default:
-      return Array.from({ length: g.int(4) }, () =>
-        g.next() < 0.7 ? map(g, depth - 1) : value(g, depth - 1),
-      );
-  }
-}
-
-function map(g: Gen, depth: number): DocData {
-  const out: DocData = {};
-  for (let i = g.int(12); i > 0; i -= 1)
-    out[g.next() < 0.9 ? g.pick(KEYS) : `k${g.int(99)}`] = value(g, depth);
-  return out;
-}
-
-/** Replaces, nulls or deletes one value somewhere in the document. */
-function mutate(g: Gen, doc: unknown): void {
-  let node = doc as Record<string, unknown>;
-  for (;;) {
-    const keys = Object.keys(node);
-    if (keys.length === 0) return;
-    const key = g.pick(keys);
-    const child = node[key];
-    if (child !== null && typeof child === 'object' && !(child instanceof Date) && g.next() < 0.7) {
-      node = child as Record<string, unknown>;
-      continue;
-    }
-    const roll = g.next();
-    if (roll < 0.3) delete node[key];
-    else if (roll < 0.5) node[key] = null;
-    else node[key] = value(g, 2);
-    return;
-  }
-}
-
-function richDocument(): DocData {
+function richReport(): DocData {
   const report = EtatDesLieux.vierge();
   report.pieces = LISTE_PIECES.map((p) => p.clone({ repartir: true }));
   report.pieces[0].elements[0].parametres[0].value = 'Bon';
@@ -217,8 +60,110 @@ const READERS: Array<[string, (json: DocData) => unknown]> = [
   ['Attachement', Attachement.fromJson],
 ];
 
-beforeEach(() => {
+function richAccount(): DocData {
+  return new InfosCompte({
+    emailPrincipal: 'agent@exemple.fr',
+    nomPrincipal: 'Martin',
+    createdAt: new Date(2024, 0, 1),
+    nbEdl: 3,
+    userKey: 'key-1',
+    userId: '42',
+    bddTemporaire: false,
+    lastReviewRequest: new Date(2024, 1, 1),
+  }).toJson();
+}
+
+function richPlatformData(): DocData {
+  return new GestionLocative({
+    userDb: 'vl_demo',
+    proprietaires: [new Proprietaire({ proprietaireId: 1, nom: 'Martin', haveMandataire: true })],
+    locaux: [new Local({ localId: 7, identification: 'Appartement A', proprietaireId: 1 })],
+    contrats: [
+      new Contrat({
+        contratId: 4,
+        localId: 7,
+        proprietaireId: 1,
+        dateEntree: new Date(2024, 2, 5),
+        dateFinPreavis: new Date(2025, 11, 31),
+        locataires: [new Locataire({ nom: 'Durand', email: 'd@exemple.fr' })],
+        contratRecent: true,
+        order: 2,
+      }),
+    ],
+    md5: 'abc',
+    masqVoltane: true,
+  }).toJson();
+}
+
+/** Stands in for what opening does and what the first writing fills, so both sides compare. */
+function settleReport(report: EtatDesLieux): void {
+  const now = getPlatform().clock.now();
+  report.updateDiversFromConst();
+  report.updatePieceFromConst();
+  report.dateAdded ??= now;
+  if (report.nombreSignee <= 0) report.dateDerniereSignature = null;
+  const block = (report.infosTechniques ??= new InfosTechniques([], [], null));
+  block.android ??= [];
+  block.ios ??= [];
+  block.updatedAt = now;
+  if (report.edlDeBase) settleReport(report.edlDeBase);
+}
+
+interface Family {
+  name: string;
+  keys: readonly string[];
+  good: () => DocData;
+  read: (json: DocData) => { toJson(): DocData };
+  settle?: (value: never) => void;
+  /** What of the value the document carries: the rest is the device's or the write's own. */
+  view?: (value: never) => unknown;
+}
+
+const FAMILIES: Family[] = [
+  {
+    name: 'report',
+    keys: REPORT_KEYS,
+    good: richReport,
+    read: EtatDesLieux.fromJson,
+    settle: settleReport,
+  },
+  {
+    name: 'account',
+    keys: ACCOUNT_KEYS,
+    good: richAccount,
+    read: InfosCompte.fromJson,
+    // The time of writing, and the platform credentials, which the device's stored values override.
+    view: (account: InfosCompte) => ({ ...account, updatedAt: null, vlEmail: null, vlHash: null }),
+  },
+  { name: 'platform data', keys: PLATFORM_KEYS, good: richPlatformData, read: GestionLocative.fromJson },
+  {
+    name: 'contract',
+    keys: PLATFORM_KEYS,
+    good: () => (richPlatformData().contrat as DocData[])[0],
+    read: Contrat.fromJson,
+  },
+];
+
+/**
+ * Reading never throws; what it reads writes without failure, in values the store takes, and
+ * reads back as the same value, whose writing is the same document again.
+ */
+function checkFixedPoint(family: Family, json: DocData): void {
+  const first = family.read(json);
+  family.settle?.(first as never);
+  const written = first.toJson();
+  expect(isWriteFailure(written)).toBe(false);
+  expect(() => toStoredDoc(written)).not.toThrow();
+  const again = family.read(written);
+  family.settle?.(again as never);
+  const view = (value: unknown) => (family.view ? family.view(value as never) : value);
+  expect(view(again)).toEqual(view(first));
+  expect(again.toJson()).toEqual(written);
+}
+
+beforeEach(async () => {
   const platform = installFakePlatform();
+  await GlobalLocal.init();
   for (const path of ['/old/p.jpg', '/photos/p.jpg', '/signatures/s.png', '/pdfs/edl.pdf', '/photos/..'])
     platform.fileSystem.files.set(path, new Uint8Array([1]));
   DirectoryLink.photosPath = '/photos';
@@ -233,46 +178,48 @@ afterEach(() => {
   DirectoryLink.pdfsPath = null;
 });
 
-const cycle = (json: DocData) => EtatDesLieux.fromJson(json).toJson();
+/** Documents per family and kind: with the platform replies' suite, over 10,000 documents in all. */
+const COUNT = 1000;
 
-/**
- * Reading never throws, and what it reads writes without failure; from the second writing
- * on (the first adds the empty device block a document may lack) writing is stable.
- */
-function checkReport(json: DocData): void {
-  const report = EtatDesLieux.fromJson(json);
-  expect(report).toBeInstanceOf(EtatDesLieux);
-  report.updateDiversFromConst();
-  report.updatePieceFromConst();
-  const first = report.toJson();
-  expect(isWriteFailure(first)).toBe(false);
-  const second = cycle(first);
-  expect(cycle(second)).toEqual(second);
-}
+describe.each(FAMILIES)('the $name reader, on random and damaged documents', (family) => {
+  it.each([1, 2])('reads random maps to a fixed point (seed %i)', (seed) => {
+    const g = generator(seed);
+    for (let i = 0; i < COUNT / 2; i += 1) checkFixedPoint(family, map(g, 4, family.keys));
+  });
 
-describe('readers on random and damaged documents', () => {
-  it.each([1, 2, 3, 4])('never throw on random maps (seed %i)', (s) => {
-    const g = generator(s);
-    for (let i = 0; i < 150; i += 1) {
+  it.each([11, 12])('reads mutated good documents to a fixed point (seed %i)', (seed) => {
+    const g = generator(seed);
+    const good = family.good();
+    checkFixedPoint(family, good);
+    for (let i = 0; i < COUNT / 2; i += 1) {
+      const json = structuredClone(good);
+      for (let k = 1 + g.int(4); k > 0; k -= 1) mutate(g, json, family.keys);
+      checkFixedPoint(family, json);
+    }
+  });
+});
+
+describe('the readers of the report tree and of the account fields', () => {
+  it('never throw on random maps', () => {
+    const g = generator(3);
+    for (let i = 0; i < COUNT; i += 1) {
       const json = map(g, 4);
       for (const [, read] of READERS) expect(() => read(json)).not.toThrow();
-      checkReport(json);
     }
   });
 
-  it.each([11, 12, 13, 14])('never throw on mutated good documents (seed %i)', (s) => {
-    const g = generator(s);
-    const good = richDocument();
-    for (let i = 0; i < 100; i += 1) {
-      const json = structuredClone(good);
-      for (let k = 1 + g.int(4); k > 0; k -= 1) mutate(g, json);
-      checkReport(json);
+  it('the account fields kept on linking: each read, or named as unread', () => {
+    const g = generator(4);
+    for (let i = 0; i < COUNT; i += 1) {
+      const { read, unread } = InfosCompte.keptFields(map(g, 2, ACCOUNT_KEYS));
+      expect(Object.keys(read).length + unread.length).toBe(5);
     }
   });
 
   it('read values that are not maps at all as their fallbacks', () => {
+    const readers = [...READERS.map(([, read]) => read), ...FAMILIES.map((family) => family.read)];
     for (const json of [null, undefined, 'text', 3, [], new Date()]) {
-      for (const [, read] of READERS) expect(() => read(json as unknown as DocData)).not.toThrow();
+      for (const read of readers) expect(() => read(json as unknown as DocData)).not.toThrow();
     }
   });
 });

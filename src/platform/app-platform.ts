@@ -26,7 +26,7 @@ async function backEnd(fileSystem: FileSystem): Promise<{ backEnd: BackEnd; goog
       import('./firebase/firebase-google-sign-in'),
     ]);
     return {
-      backEnd: await createFirebaseBackEnd(settings, { fileSystem }),
+      backEnd: await createFirebaseBackEnd(settings, { fileSystem, emulators: config.firebaseEmulators }),
       google: new FirebaseGoogleSignIn(settings),
     };
   }

@@ -51,7 +51,8 @@ export function UiHost({ ui }: { ui: WebUi }) {
             if (reason !== 'clickaway') ui.dismissSnack(snack.id);
           }}
           slotProps={{
-            content: { sx: { whiteSpace: 'pre-line', ...toneColours[snack.spec.tone] } },
+            // A message may list one item a line (the addresses a mail could not reach).
+            content: { sx: { ...toneColours[snack.spec.tone], whiteSpace: 'pre-line' } },
           }}
         />
       )}

@@ -108,6 +108,15 @@ describe('a linked user starting the app', () => {
     );
   });
 
+  it('back online in the editor, reopens the session and leaves the user in the editor', async () => {
+    await start(link);
+    platformReplies(platform, { loginVL: loginReply('anne@velorim.test'), dataVL: dataReply('d1') });
+    await linkedUser();
+    holders.choisirPage.currentPage = EnumTypePage.remplirEtatDesLieux;
+    expect(await checks.run()).toBe(EnumTypePage.remplirEtatDesLieux);
+    expect(holders.infosCompte.infosCompte?.phpsessid).toBe('sess-1');
+  });
+
   it('offline, with the session closed, shows the current page without calling the platform', async () => {
     await start(link);
     platformReplies(platform, { loginVL: loginReply('anne@velorim.test') });

@@ -16,6 +16,14 @@ import type { InfosTechniquesProvider } from '../../services/providers/infos-tec
 import type { MonUtilisateurProvider } from '../../services/providers/mon-utilisateur-provider';
 import type { VlDataProvider } from '../../services/providers/vl-data-provider';
 
+/** The pages from which a platform sign-in goes on to the platform's home page. */
+const OPENING_PAGES = new Set<EnumTypePage>([
+  EnumTypePage.velorimWebView,
+  EnumTypePage.login,
+  EnumTypePage.signUp,
+  EnumTypePage.forgotPassword,
+]);
+
 /** What the checks read and repair. */
 export interface HomeCheckHolders {
   choisirPage: ChoisirPageNotifier;
@@ -187,7 +195,9 @@ export class HomeChecks {
     }
     await infosCompte.modificationDataLoginGL(vlEmail, { vlHash, userkey: userKey, userId, phpsessid, uid });
     await infosCompte.initUri({ url });
-    void choisirPage.goToHomeVL({ notify: false });
+    // A session reopened while the user works in the app (back online in the editor, say)
+    // leaves them where they are; only the start and account pages go on to the platform.
+    if (OPENING_PAGES.has(choisirPage.currentPage)) void choisirPage.goToHomeVL({ notify: false });
     return true;
   }
 

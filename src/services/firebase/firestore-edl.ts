@@ -291,9 +291,15 @@ export class FirestoreEDL {
     // Deleted while its photos were being sent: writing now would bring it back.
     if (isDeleted(uid, report.id)) return null;
     try {
-      const confirmed = await completedWithin(
-        documents.set(`${collectionOf(uid)}/${report.id ?? newId}`, json),
-      );
+      const write = documents.set(`${collectionOf(uid)}/${report.id ?? newId}`, json);
+      const confirmed = await completedWithin(write);
+      // The save ends as done at the time limit; a write that fails after it must not leave
+      // the report marked saved, so the next save writes it again.
+      if (!confirmed)
+        write.catch((error) => {
+          transferFailed(report);
+          startStoreErrorRecord(error, uid, '_addMyEDL');
+        });
       return confirmed ? newId : null;
     } catch (error) {
       startStoreErrorRecord(error, uid, '_addMyEDL');

@@ -87,12 +87,14 @@ describe('the document screen', () => {
     },
   );
 
-  it('with no action pending, writes the PDF and steps back instead of waiting for ever', async () => {
+  it('with no action pending, writes the PDF and steps back instead of waiting for ever, the report still to save', async () => {
     holders.choisirPage.pageHistory = [EnumTypePage.listeDesEtatsDesLieux, EnumTypePage.infosEdl];
     holders.choisirPage.action = null;
+    report().isModified = true;
     await new GeneratePdfController(holders, () => undefined).initPdf();
     expect(pdfsWritten()).toHaveLength(1);
     expect(page()).toBe(EnumTypePage.infosEdl);
+    expect(report().isModified).toBe(true);
   });
 
   it('"stockerEnFirebase": the PDF goes to the file store, its path onto the report, which is marked just stored', async () => {

@@ -106,10 +106,11 @@ export class GeneratePdfController {
     });
     await at(SAVE_DOCUMENT, async () => {
       await getPlatform().fileSystem.write(file.path, bytes);
-      await this.holders.edl.resetPdf();
       const action = this.holders.choisirPage.action;
-      // Nothing asked of the file: back, rather than a waiting view that never ends.
+      // Nothing asked of the file: back, rather than a waiting view that never ends; the report
+      // keeps its marks, since nothing records the file in it.
       if (action === null) return this.holders.choisirPage.goToLast();
+      await this.holders.edl.resetPdf();
       await this.holders.edl.ajouterPdfEdlLocal(file.path);
       await this.carryOut(action, file);
       const user = this.holders.monUtilisateur.user;

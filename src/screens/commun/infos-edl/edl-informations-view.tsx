@@ -10,7 +10,7 @@ import { needsStoragePermission, Permessions, sdkLevel } from '../../../services
 import { useHolders } from '../../../services/providers/holders';
 import { useNotifier } from '../../../services/providers/use-notifier';
 import { dateMail } from '../../../shared/email_message/email-message';
-import { accentColor, fontTitles, fontValues } from '../../../theme';
+import { accentColor, fontTitles, fontValues, readableGrey } from '../../../theme';
 import { demanderAnnexe, verifierPdfResume } from './infos-actions';
 import { InfosContenu } from './infos-contenu';
 import { _sendEmailWarning } from './infos-email';
@@ -109,10 +109,14 @@ export function EDLInformationsView() {
             {report.entreeOuSortie === 'entree' ? "Etat des lieux d'entrée" : 'Etat des lieux de sortie'}
           </Typography>
           <Typography sx={{ fontFamily: fontTitles, fontSize: 20 }}>{dateMail(report.dateEdl)}</Typography>
-          <Typography sx={{ fontFamily: fontValues, fontSize: 19, color: 'grey', overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontFamily: fontValues, fontSize: 19, color: readableGrey, overflowWrap: 'anywhere' }}
+          >
             {report.location.local.identification}
           </Typography>
-          <Typography sx={{ fontFamily: fontValues, fontSize: 19, color: 'grey', overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontFamily: fontValues, fontSize: 19, color: readableGrey, overflowWrap: 'anywhere' }}
+          >
             {report.location.local.adresse}
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>

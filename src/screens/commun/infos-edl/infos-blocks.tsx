@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import type { Attachement } from '../../../models/attachement';
-import { accentColor, fontTitles, fontValues } from '../../../theme';
+import { accentColor, fontTitles, fontValues, readableGrey } from '../../../theme';
 import { MyImageFile } from '../../../widgets/component/image-file';
 import { AssetIcon } from './asset-icon';
 
@@ -40,7 +40,7 @@ export function Element({ label, value }: { label: string; value: string }) {
       >
         {label}
       </Typography>
-      <Typography sx={{ fontFamily: fontValues, color: 'grey', flex: 1, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontFamily: fontValues, color: readableGrey, flex: 1, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>

@@ -49,6 +49,10 @@ describe('report card', () => {
     expect(within(card).getByText('Adresse : 1 rue des Lilas')).toBeInTheDocument();
     expect(within(card).getByText('Date : 09/3/2023')).toBeInTheDocument();
     expect(within(card).getByText('En cours')).toBeInTheDocument();
+    // Spoken as it reads, so that a voice command naming what is shown finds it.
+    expect(within(card).getByRole('button', { name: /^Entrée/ })).toHaveAccessibleName(
+      'Entrée Locataires : Durand Léa Adresse : 1 rue des Lilas Date : 09/3/2023',
+    );
   });
 
   it('a tap hands the very report to the holder and opens the summary', () => {

@@ -73,7 +73,6 @@ export const EdlCard = memo(function EdlCard({ report, user, restartMode = false
       >
         <ButtonBase
           onClick={tap}
-          aria-label={`${entree ? 'Entrée' : 'Sortie'} ${report.location.local.adresse}`}
           sx={{
             flex: 1,
             minWidth: 0,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
-import { Box, Dialog, IconButton, Typography } from '@mui/material';
+import { Box, Dialog, DialogTitle, IconButton, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { getPlatform } from '../../../../platform/platform';
@@ -8,6 +8,15 @@ import { useHolders } from '../../../../services/providers/holders';
 import { accentColor, fontTitles } from '../../../../theme';
 import { useEdl } from '../editor-hooks';
 import { dateInitiale, formatDateEdl, plageDuCalendrier } from './date-edl';
+
+const srOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+} as const;
 
 function cacherLeClavier(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -59,6 +68,8 @@ export function DateBand({ width }: { width: number }) {
       </IconButton>
       {open && (
         <Dialog open onClose={() => setOpen(false)}>
+          {/* The dialog's name for screen readers; the picker shows its own heading. */}
+          <DialogTitle sx={srOnly}>Choisir une date</DialogTitle>
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
             defaultValue={dayjs(dateInitiale(new Date(time), today))}

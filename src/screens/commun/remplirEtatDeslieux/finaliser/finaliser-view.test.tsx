@@ -182,7 +182,7 @@ describe('FinaliserView', () => {
     show();
     fireEvent.click(screen.getByRole('button', { name: 'Choisir la date' }));
     await settle();
-    const picker = screen.getByRole('dialog');
+    const picker = screen.getByRole('dialog', { name: 'Choisir une date' });
     fireEvent.click(within(picker).getByRole('gridcell', { name: '12' }));
     fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
     await settle();

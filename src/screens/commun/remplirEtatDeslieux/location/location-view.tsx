@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Typography } from '@mui/material';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useHolders } from '../../../../services/providers/holders';
-import { accentColor, fontTitles } from '../../../../theme';
+import { accentColor, fontTitles, readableGrey } from '../../../../theme';
 import { useEdl } from '../editor-hooks';
 import { ChampTexte } from './champ-texte';
 import { EntryDate } from './entry-date';
@@ -40,7 +40,7 @@ function TypeButton({ label, value }: { label: string; value: 'entree' | 'sortie
       onClick={() => edit(() => edl.ajouterEntreeSortieEDL(value))}
       sx={{
         flex: 1,
-        bgcolor: chosen ? accentColor : 'grey.400',
+        bgcolor: chosen ? accentColor : readableGrey,
         fontFamily: fontTitles,
         textTransform: 'none',
       }}

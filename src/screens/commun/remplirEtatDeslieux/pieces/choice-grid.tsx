@@ -2,7 +2,7 @@ import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import { getPlatform } from '../../../../platform/platform';
 import { useHolders } from '../../../../services/providers/holders';
-import { accentColor, fontValues } from '../../../../theme';
+import { accentColor, fontValues, readableGrey } from '../../../../theme';
 import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
 import { useEdl } from '../editor-hooks';
 
@@ -14,7 +14,6 @@ export interface Reponse {
 }
 
 const AUTRES = 'Autres';
-const GRIS = '#9e9e9e';
 // One style object for every button, so the styles are worked out once; the colour goes inline.
 const choiceSx = {
   height: 35,
@@ -73,7 +72,7 @@ export const ChoiceGrid = memo(function ChoiceGrid({
             aria-pressed={isChosen(cas)}
             onClick={() => onChoose(cas)}
             sx={choiceSx}
-            style={{ backgroundColor: isChosen(cas) ? accentColor : GRIS }}
+            style={{ backgroundColor: isChosen(cas) ? accentColor : readableGrey }}
           >
             {cas}
           </Button>

@@ -45,16 +45,18 @@ export function Tuile({ title, open, onToggle, trailing, headerProps, boxRef, st
   }
   return (
     <div ref={boxRef} style={{ ...box, ...style }}>
-      <div
-        {...headerProps}
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
-        onClick={onToggle}
-        onKeyDown={keyDown}
-        style={header}
-      >
-        <span style={{ flex: 1, fontSize: 18, padding: '12px 0', fontFamily: fontTitles }}>{title}</span>
+      {/* The whole header toggles on a tap; only the title is the button, so that the trailing
+          controls are not nested inside it. */}
+      <div {...headerProps} onClick={onToggle} style={header}>
+        <span
+          role="button"
+          tabIndex={0}
+          aria-expanded={open}
+          onKeyDown={keyDown}
+          style={{ flex: 1, fontSize: 18, padding: '12px 0', fontFamily: fontTitles }}
+        >
+          {title}
+        </span>
         {trailing}
         <ExpandMoreIcon
           style={{

@@ -220,7 +220,8 @@ export function DrawingPage({
             onClick={() =>
               void URLLancher.launchInBrowser(`${platformOrigin()}/licence.php`).catch(() => undefined)
             }
-            sx={{ color: '#4FC3F7', fontFamily: fontValues, fontSize: 14 }}
+            // A light blue dark enough to read on white.
+            sx={{ color: '#0277BD', fontFamily: fontValues, fontSize: 14 }}
           >
             les CGU
           </Link>
