@@ -103,7 +103,7 @@ async function openList(page: Page, tenants?: number): Promise<Stored> {
   const stored = await storeReport(page, tenants);
   await page.reload();
   await platformFrame(page).getByText('Mes états des lieux').click();
-  await expect(page.getByRole('button', { name: `Entrée ${ADRESSE}` })).toBeVisible();
+  await expect(page.getByTestId('edl-card').filter({ hasText: ADRESSE })).toBeVisible();
   return stored;
 }
 
@@ -148,7 +148,7 @@ test.describe('document screen', () => {
     const pdf = await lirePdf(new Uint8Array(readFileSync((await file.path())!)));
     expect(pdf.pages.join(' ')).toContain(ADRESSE);
     // Back on the list, the report records its new PDF.
-    await expect(page.getByRole('button', { name: `Entrée ${ADRESSE}` })).toBeVisible();
+    await expect(page.getByTestId('edl-card').filter({ hasText: ADRESSE })).toBeVisible();
     await screenshot(page, 'delivery-after-share');
     await expect
       .poll(async () => (await storedReport(page, stored)).lienPDFLocal)
