@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFileSystem } from '../fake';
 import { AuthError } from '../ports';
@@ -117,6 +118,23 @@ describe('local back end', () => {
       { id: 'a', data: { dateUpdated: at(3) } },
     ]);
     expect((await documents.headByDesc!(path, 'nom', 3)).map((d) => d.id)).toEqual(['undated']);
+  });
+
+  it('indexes the reports a database of the first layout already holds', async () => {
+    const databaseName = name();
+    const first = new Dexie(databaseName);
+    first
+      .version(1)
+      .stores({ documents: 'path, parent', accounts: 'uid, &email', session: 'key', files: 'path' });
+    const data = { dateUpdated: new Date(2024, 0, 1) };
+    await first
+      .table('documents')
+      .put({ path: 'utilisateurs/u1/EDL/old', parent: 'utilisateurs/u1/EDL', data });
+    first.close();
+    const { documents } = await createLocalBackEnd({ fileSystem: new FakeFileSystem(), databaseName });
+    expect(await documents.headByDesc!('utilisateurs/u1/EDL', 'dateUpdated', 8)).toEqual([
+      { id: 'old', data },
+    ]);
   });
 
   it('refuses paths that name no document or no collection', async () => {

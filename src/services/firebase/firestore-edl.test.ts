@@ -479,41 +479,53 @@ describe('FirestoreEDL.getAllEDL', () => {
 describe('FirestoreEDL.getAllEDL head', () => {
   const head: StoredDoc[] = [{ id: 'h1', data: {} }];
 
-  it.each([
-    ['read before the list is passed on', () => Promise.resolve(head), true],
-    ['read empty is not passed on', () => Promise.resolve([]), false],
-    ['that fails still lets the list come', () => Promise.reject(new Error('unavailable')), false],
-  ])('a head %s', async (_, read, passedOn) => {
+  /** Listens with a head whose later steps wait in `queued`. */
+  function listen(read: () => Promise<StoredDoc[]>) {
     const asked = vi.fn(read);
     (platform.documents as DocumentStore).headByDesc = asked;
     const heads: string[][] = [];
     const lists: number[] = [];
+    const queued: Array<() => void> = [];
     const stop = FirestoreEDL.getAllEDL('u1').listen((docs) => lists.push(docs.length), {
-      count: 12,
+      count: 8,
       onHead: (docs) => heads.push(docs.map((d) => d.id)),
+      later: (step) => (queued.push(step), () => queued.splice(queued.indexOf(step), 1)),
     });
+    return { asked, heads, lists, queued, stop };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('passes the head on, then starts the watch only in the later step', async () => {
+    const { asked, heads, lists, queued, stop } = listen(() => Promise.resolve(head));
+    await settle();
+    expect(asked).toHaveBeenCalledWith('utilisateurs/u1/EDL', 'dateUpdated', 8);
+    expect(heads).toEqual([['h1']]);
+    expect(lists).toEqual([]);
+    queued.shift()!();
     await vi.waitFor(() => expect(lists).toEqual([0]));
-    expect(asked).toHaveBeenCalledWith('utilisateurs/u1/EDL', 'dateUpdated', 12);
-    expect(heads).toEqual(passedOn ? [['h1']] : []);
     stop();
   });
 
-  it('is dropped once the list has come, or once the watch is stopped', async () => {
-    const answers: Array<(docs: StoredDoc[]) => void> = [];
-    (platform.documents as DocumentStore).headByDesc = () => new Promise((resolve) => answers.push(resolve));
-    const heads: StoredDoc[][] = [];
-    const lists: number[] = [];
-    const onHead = (docs: StoredDoc[]) => heads.push(docs);
-    const listed = FirestoreEDL.getAllEDL('u1').listen((docs) => lists.push(docs.length), {
-      count: 12,
-      onHead,
-    });
-    const stopped = FirestoreEDL.getAllEDL('u1').listen(() => undefined, { count: 12, onHead });
-    stopped();
+  it.each([
+    ['an empty head', () => Promise.resolve([])],
+    ['a head that fails', () => Promise.reject(new Error('unavailable'))],
+  ])('with %s, watches at once', async (_, read) => {
+    const { heads, lists, stop } = listen(read);
     await vi.waitFor(() => expect(lists).toEqual([0]));
-    answers.forEach((answer) => answer(head));
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heads).toEqual([]);
-    listed();
+    stop();
+  });
+
+  it('stopped before the head or its step, passes nothing on and never watches', async () => {
+    let answer: (docs: StoredDoc[]) => void = () => undefined;
+    const early = listen(() => new Promise((resolve) => (answer = resolve)));
+    early.stop();
+    answer(head);
+    const late = listen(() => Promise.resolve(head));
+    await settle();
+    late.stop();
+    await settle();
+    expect([early.heads, early.lists, late.lists, late.queued]).toEqual([[], [], [], []]);
   });
 });

@@ -19,12 +19,17 @@ const collectionOf = (uid: string) => `utilisateurs/${uid}/EDL`;
 /** The live list of the user's reports, newest first. */
 export interface EdlStream {
   /**
-   * `onHead`, when given, gets the newest `head.count` reports first if the store can read
-   * them before the whole list, and never once the list has come.
+   * With `head`, the newest `head.count` reports go to `onHead` first when the store can read
+   * them on their own; the watch then starts in the step `later` runs (once they are shown), so
+   * that reading the whole list does not hold up their showing.
    */
   listen(
     onData: (docs: StoredDoc[]) => void,
-    head?: { count: number; onHead: (docs: StoredDoc[]) => void },
+    head?: {
+      count: number;
+      onHead: (docs: StoredDoc[]) => void;
+      later: (step: () => void) => () => void;
+    },
   ): () => void;
 }
 
@@ -350,28 +355,36 @@ export class FirestoreEDL {
     return {
       listen: (onData, head) => {
         const documents = getPlatform().documents;
-        let listed = false;
-        // Asked first, so that the store answers it before the whole list.
-        if (head && documents.headByDesc)
+        let stopped = false;
+        let stopWatch = () => undefined as void;
+        let cancelLater = () => undefined as void;
+        const watch = () => {
+          if (stopped) return;
+          stopWatch = documents.watch(collectionOf(uid), 'dateUpdated', onData, (error) =>
+            startStoreErrorRecord(error, uid, 'getAllEDL'),
+          );
+        };
+        if (head && documents.headByDesc) {
           documents.headByDesc(collectionOf(uid), 'dateUpdated', head.count).then(
             (docs) => {
-              if (!listed && docs.length > 0) head.onHead(docs);
+              if (stopped) return;
+              if (docs.length === 0) return watch();
+              try {
+                head.onHead(docs);
+              } catch {
+                // The whole list shows what it can.
+                return watch();
+              }
+              cancelLater = head.later(watch);
             },
             // The whole list comes all the same.
-            () => undefined,
+            watch,
           );
-        const stop = documents.watch(
-          collectionOf(uid),
-          'dateUpdated',
-          (docs) => {
-            listed = true;
-            onData(docs);
-          },
-          (error) => startStoreErrorRecord(error, uid, 'getAllEDL'),
-        );
+        } else watch();
         return () => {
-          listed = true;
-          stop();
+          stopped = true;
+          cancelLater();
+          stopWatch();
         };
       },
     };

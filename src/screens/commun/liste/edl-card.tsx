@@ -46,6 +46,9 @@ const text = { fontFamily: fontValues, fontSize: 14, color: '#333' } as const;
 export const EdlCard = memo(function EdlCard({ report, user, restartMode = false }: Props) {
   const holders = useHolders();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu is made on its first opening, so that a card that shows costs little; it then
+  // stays, for its closing transition.
+  const [menuMade, setMenuMade] = useState(false);
   const badge = badgeOf(report);
   const tenants = report.location.locataires;
   const entree = report.entreeOuSortie === 'entree';
@@ -100,7 +103,10 @@ export const EdlCard = memo(function EdlCard({ report, user, restartMode = false
         {!restartMode && (
           <IconButton
             aria-label="Actions"
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onClick={(event) => {
+              setMenuMade(true);
+              setMenuAnchor(event.currentTarget);
+            }}
             sx={{ color: accentColor, alignSelf: 'center' }}
           >
             <MoreVertIcon />
@@ -124,7 +130,7 @@ export const EdlCard = memo(function EdlCard({ report, user, restartMode = false
       >
         {badge.text}
       </Box>
-      {!restartMode && (
+      {!restartMode && menuMade && (
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
           {[
             { label: 'Visualiser', icon: <VisibilityIcon />, run: () => visualiser(holders, report) },

@@ -34,8 +34,9 @@ function VirtualCards({ edls, user, scroller }: Props) {
   const virtualizer = useVirtualizer({
     count: edls.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 150,
-    overscan: 4,
+    // About a card with one tenant; a few beyond the screen, as each costs a keystroke's time.
+    estimateSize: () => 170,
+    overscan: 2,
     getItemKey: (index) => keyOf(edls[index]),
     scrollMargin: margin,
   });

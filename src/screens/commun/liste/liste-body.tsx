@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, IconButton } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
@@ -10,9 +10,7 @@ import { accentColor, fontTitles } from '../../../theme';
 import { AutoSizeText } from '../../../widgets/component/auto-size-text';
 import { DrawerWidget } from '../../../widgets/drawer-widget';
 import { AucunEdl } from './aucun-edl';
-import { EdlCards } from './edl-cards';
-import { EdlSearchField } from './edl-search-field';
-import { filtrerEdls, publierEdlsList } from './liste-steps';
+import { SearchableCards } from './searchable-cards';
 import { SendByEmailAlert } from './send-by-email-alert';
 
 interface Props {
@@ -28,13 +26,6 @@ export function ListeBody({ edls, windowed, user }: Props) {
   const holders = useHolders();
   const { choisirPage } = holders;
   const [menuOpen, setMenuOpen] = useState(false);
-  const [search, setSearch] = useState('');
-  const scroller = useRef<HTMLDivElement>(null);
-  // A new snapshot keeps the search the field shows.
-  const shown = useMemo(() => filtrerEdls(edls, search), [edls, search]);
-  useEffect(() => {
-    publierEdlsList(choisirPage, shown);
-  }, [choisirPage, shown]);
 
   const ajouter = () => {
     if (holders.vlData.gestionLocative)
@@ -93,14 +84,7 @@ export function ListeBody({ edls, windowed, user }: Props) {
         vlEmail={holders.infosCompte.infosCompte?.vlEmail ?? ''}
         userDb={holders.vlData.gestionLocative?.userDb ?? ''}
       />
-      {edls.length === 0 ? (
-        <AucunEdl />
-      ) : (
-        <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
-          <EdlSearchField value={search} onChange={setSearch} />
-          <EdlCards edls={shown} virtual={windowed} user={user} scroller={scroller} />
-        </Box>
-      )}
+      {edls.length === 0 ? <AucunEdl /> : <SearchableCards edls={edls} windowed={windowed} user={user} />}
     </Box>
   );
 }

@@ -62,8 +62,12 @@ export function ListeDesEtatsDesLieuxView() {
               afterPaint,
             );
           },
-          // The first screenful, shown plainly while the store reads the whole list.
-          { count: FIRST_CARDS, onHead: (docs) => setEdls({ list: lireEdls(docs), windowed: false }) },
+          // The first screenful, shown plainly before the store reads the whole list.
+          {
+            count: FIRST_CARDS,
+            onHead: (docs) => setEdls({ list: lireEdls(docs), windowed: false }),
+            later: afterPaint,
+          },
         );
       });
     return () => {

@@ -77,7 +77,7 @@ export function lireEdls(docs: readonly StoredDoc[]): EtatDesLieux[] {
 }
 
 /** Reports read before the first cards show: a screenful and a little more. */
-export const FIRST_CARDS = 12;
+export const FIRST_CARDS = 8;
 
 /** Runs a step later, once the cards shown so far have been painted. */
 export type Later = (step: () => void) => () => void;

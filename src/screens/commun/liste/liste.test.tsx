@@ -99,13 +99,15 @@ describe('report list', () => {
     const newest = { id: 'b', data: (await store.get(`${EDL}/b`))! };
     store.headByDesc = () => Promise.resolve([newest]);
     const watch = store.watch.bind(store);
-    let release: () => void = () => undefined;
+    let release: (() => void) | null = null;
     store.watch = (path, field, onNext, onError) =>
       watch(path, field, (docs) => (release = () => onNext(docs)), onError);
     show();
     await screen.findAllByTestId('edl-card');
     expect(addresses()).toEqual(['Adresse : 12 avenue Foch, Paris']);
-    act(() => release());
+    // The whole list is read once the head is shown.
+    await vi.waitFor(() => expect(release).not.toBeNull());
+    act(() => release!());
     expect(addresses()).toEqual(['Adresse : 12 avenue Foch, Paris', 'Adresse : 3 place du Marché, Lyon']);
     expect(holders.choisirPage.edlsList?.map((e) => e.id)).toEqual(['b', 'a']);
   });
