@@ -1,6 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path';
-import { APP_PORT, FAULTS_APP_PORT, FAULTS_STAND_IN_PORT, STAND_IN_PORT } from './e2e/stand-in-port';
+import {
+  APP_PORT,
+  DELIVERY_FAULTS_APP_PORT,
+  DELIVERY_FAULTS_STAND_IN_PORT,
+  FAULTS_APP_PORT,
+  FAULTS_STAND_IN_PORT,
+  STAND_IN_PORT,
+} from './e2e/stand-in-port';
 
 const port = APP_PORT;
 
@@ -33,10 +40,11 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  // Started in this order: the stand-ins, the build and its preview, then a second preview of the
-  // same build for the tests that switch the stand-in's faults on.
+  // Started in this order: the stand-ins, the build and its preview, then more previews of the
+  // same build for the tests that switch their stand-in's faults on (one pair per spec file that
+  // does, so that parallel files never clear each other's faults).
   webServer: [
-    ...[STAND_IN_PORT, FAULTS_STAND_IN_PORT].map((standIn) => ({
+    ...[STAND_IN_PORT, FAULTS_STAND_IN_PORT, DELIVERY_FAULTS_STAND_IN_PORT].map((standIn) => ({
       command: `npx tsx dev/main.ts ${standIn}`,
       url: `http://127.0.0.1:${standIn}/web/index.php`,
       reuseExistingServer: !process.env.CI,
@@ -49,12 +57,15 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
-    {
-      command: `npx vite preview --port ${FAULTS_APP_PORT} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${FAULTS_APP_PORT}`,
-      env: { STAND_IN_PORT: String(FAULTS_STAND_IN_PORT) },
+    ...[
+      [FAULTS_APP_PORT, FAULTS_STAND_IN_PORT],
+      [DELIVERY_FAULTS_APP_PORT, DELIVERY_FAULTS_STAND_IN_PORT],
+    ].map(([app, standIn]) => ({
+      command: `npx vite preview --port ${app} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${app}`,
+      env: { STAND_IN_PORT: String(standIn) },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
-    },
+    })),
   ],
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { lirePdf } from '../src/services/local/pdf/pdf-extract';
 import { expectSnack, platformFrame, screenshot, signUpToPlatform } from './app-shell';
-import { faultsAppUrl, faultsStandInUrl, standInUrl } from './stand-in-port';
+import { deliveryFaultsAppUrl, deliveryFaultsStandInUrl, standInUrl } from './stand-in-port';
 
 const ADRESSE = '14 rue des Tilleuls';
 
@@ -247,16 +247,16 @@ test.describe('document screen', () => {
 
 test.describe('document screen, platform faults', () => {
   // This app's stand-in serves the fault tests only.
-  test.use({ baseURL: faultsAppUrl });
+  test.use({ baseURL: deliveryFaultsAppUrl });
   test.describe.configure({ mode: 'serial' });
   test.afterEach(async ({ request }) => {
-    await request.post(`${faultsStandInUrl}/__admin/fault`, { data: { endpoint: '*', fault: null } });
+    await request.post(`${deliveryFaultsStandInUrl}/__admin/fault`, { data: { endpoint: '*', fault: null } });
   });
 
   test('a sendmail fault lists every party in the closing message', async ({ page, request }) => {
     await openList(page, 1);
     await signEveryone(page);
-    await request.post(`${faultsStandInUrl}/__admin/fault`, {
+    await request.post(`${deliveryFaultsStandInUrl}/__admin/fault`, {
       data: { endpoint: 'sendmail', fault: 'http500' },
     });
     await page.getByRole('button', { name: 'Envoyer par mail' }).click();
@@ -275,7 +275,7 @@ test.describe('document screen, platform faults', () => {
     await openList(page);
     await cardMenu(page, 'Modifier');
     await page.getByRole('tab', { name: 'Finaliser' }).click();
-    await request.post(`${faultsStandInUrl}/__admin/fault`, {
+    await request.post(`${deliveryFaultsStandInUrl}/__admin/fault`, {
       data: { endpoint: 'signEDL', fault: 'http500' },
     });
     await page.getByRole('button', { name: /SIGNER ÉLECTRONIQUEMENT/ }).click();

@@ -14,3 +14,9 @@ export const FAULTS_APP_PORT = 4174 + offset;
 export const FAULTS_STAND_IN_PORT = 5176 + offset;
 export const faultsAppUrl = `http://127.0.0.1:${FAULTS_APP_PORT}`;
 export const faultsStandInUrl = `http://127.0.0.1:${FAULTS_STAND_IN_PORT}`;
+
+/** The document screen's fault tests have a pair of their own. */
+export const DELIVERY_FAULTS_APP_PORT = 4175 + offset;
+export const DELIVERY_FAULTS_STAND_IN_PORT = 5177 + offset;
+export const deliveryFaultsAppUrl = `http://127.0.0.1:${DELIVERY_FAULTS_APP_PORT}`;
+export const deliveryFaultsStandInUrl = `http://127.0.0.1:${DELIVERY_FAULTS_STAND_IN_PORT}`;
