@@ -3,13 +3,8 @@
 // longest task of the page's thread meanwhile, the PDF part of it alone, and their ratios to
 // pdfmake alone on the bare document of the same images (the PDF benchmark's yardstick), run in
 // the same page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumPath } from '../e2e/chromium-path';
+import { closeLibraryPage, openLibraryPage, type LibraryPage } from './library-page';
 import type { Benchmark } from './run';
 
 const RUNS = fileURLToPath(new URL('./delivery-runs.ts', import.meta.url));
@@ -22,53 +17,26 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-interface InBrowser {
-  browser: Browser;
-  page: Page;
-  outDir: string;
-}
+type InBrowser = LibraryPage;
 
 let inBrowser: Promise<InBrowser> | null = null;
 
 /** The runs built as the app is (its PDF worker included), in a page the browser takes from disk. */
 function openPage(): Promise<InBrowser> {
-  inBrowser ??= (async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'edl-delivery-bench-'));
-    await build({
-      logLevel: 'error',
-      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-      build: {
-        outDir,
-        emptyOutDir: true,
-        copyPublicDir: false,
-        lib: { entry: RUNS, formats: ['es'], fileName: 'delivery-runs' },
-      },
-      define: { 'process.env.NODE_ENV': '"production"' },
-    });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const page = await browser.newPage();
-    await page.route(`${ORIGIN}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      return path === '/'
-        ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Envoi</title>' })
-        : route.fulfill({ path: join(outDir, path) });
-    });
-    await page.goto(`${ORIGIN}/`);
-    await page.evaluate(`import('/delivery-runs.js').then((runs) => runs.prepare())`);
-    return { browser, page, outDir };
-  })();
+  inBrowser ??= openLibraryPage({
+    entry: RUNS,
+    fileName: 'delivery-runs',
+    origin: ORIGIN,
+    title: 'Envoi',
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+  });
   return inBrowser;
 }
 
 async function closeBrowser(): Promise<void> {
-  const opened = await inBrowser?.catch(() => null);
+  const opening = inBrowser;
   inBrowser = null;
-  if (!opened) return;
-  await opened.browser.close();
-  rmSync(opened.outDir, { recursive: true, force: true });
+  await closeLibraryPage(opening);
 }
 
 /** Measured runs; the runner's warm-up run comes first and is left out. */

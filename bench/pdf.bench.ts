@@ -3,13 +3,10 @@
 // ratio of the two is the figure. Peak memory: a fresh Node process that writes the report once,
 // and the page's renderer process.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumPath } from '../e2e/chromium-path';
+import type { Browser } from 'playwright-core';
+import { closeLibraryPage, openLibraryPage, type LibraryPage } from './library-page';
 import type { Benchmark } from './run';
 import { documentNu, prepare, rapport } from './pdf-runs';
 
@@ -71,43 +68,13 @@ const ORIGIN = 'http://pdf.bench';
 const chromiumReport = new Durations();
 const chromiumBare = new Durations();
 
-interface InBrowser {
-  browser: Browser;
-  page: Page;
-  outDir: string;
-}
+type InBrowser = LibraryPage;
 
 let inBrowser: Promise<InBrowser> | null = null;
 
 /** The runs as a production ES module, loaded in a blank page that the browser takes from disk. */
 function openPage(): Promise<InBrowser> {
-  inBrowser ??= (async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'edl-pdf-bench-'));
-    await build({
-      logLevel: 'error',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        copyPublicDir: false,
-        lib: { entry: RUNS, formats: ['es'], fileName: 'pdf-runs' },
-      },
-      define: { 'process.env.NODE_ENV': '"production"' },
-    });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const page = await browser.newPage();
-    await page.route(`${ORIGIN}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      return path === '/'
-        ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>PDF</title>' })
-        : route.fulfill({ path: join(outDir, path) });
-    });
-    await page.goto(`${ORIGIN}/`);
-    await page.evaluate(`import('/pdf-runs.js').then((runs) => runs.prepare())`);
-    return { browser, page, outDir };
-  })();
+  inBrowser ??= openLibraryPage({ entry: RUNS, fileName: 'pdf-runs', origin: ORIGIN, title: 'PDF' });
   return inBrowser;
 }
 
@@ -139,11 +106,9 @@ async function rendererMemory(browser: Browser): Promise<string> {
 }
 
 async function closeBrowser(): Promise<void> {
-  const opened = await inBrowser?.catch(() => null);
+  const opening = inBrowser;
   inBrowser = null;
-  if (!opened) return;
-  await opened.browser.close();
-  rmSync(opened.outDir, { recursive: true, force: true });
+  await closeLibraryPage(opening);
 }
 
 /** The runner calls each benchmark once to warm up, then measures: a summary prints on its second call. */
