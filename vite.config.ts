@@ -66,7 +66,7 @@ const offlineShell = VitePWA({
     // The PDF chunks (pdfmake and its fonts) are large, and the PDF must be made offline too.
     maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/web\//, /^\/php\//, /^\/licence\.php/, /^\/__\//],
+    navigateFallbackDenylist: [...platformPaths.map((path) => new RegExp(path)), /^\/__\//],
     // A new version waits until every window of the old one is closed: an update never
     // reloads a page under a report being filled in.
     skipWaiting: false,

@@ -1,36 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { storedReports } from './local-store';
 
 const panel = (page: Page) => page.getByRole('tabpanel');
 const section = (page: Page, title: string) => panel(page).getByRole('button', { name: title, exact: true });
-
-/** Runs in the page: the user's stored report documents in the embedded back end. */
-async function storedReports(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('edl-local-back-end');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const request = <R>(r: IDBRequest<R>) =>
-      new Promise<R>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const session = await request<{ uid: string }>(
-      db.transaction('session').objectStore('session').get('current'),
-    );
-    const rows = await request<{ data: Record<string, unknown> }[]>(
-      db
-        .transaction('documents')
-        .objectStore('documents')
-        .index('parent')
-        .getAll(`utilisateurs/${session.uid}/EDL`),
-    );
-    db.close();
-    return rows.map((row) => row.data);
-  });
-}
 
 async function expectValues(page: Page, values: Record<string, string>): Promise<void> {
   for (const [label, value] of Object.entries(values))
@@ -107,9 +80,11 @@ test('a report started from a model keeps the dwelling, the owner with an agent 
   await expect(page.getByRole('heading', { name: 'MES ETATS DES LIEUX' })).toBeVisible();
   await expect(page.getByTestId('edl-card')).toHaveCount(1);
   await expect
-    .poll(async () => (await storedReports(page)).map((doc) => (doc.local as { adresse: string }).adresse))
+    .poll(async () =>
+      Object.values(await storedReports(page)).map((doc) => (doc.local as { adresse: string }).adresse),
+    )
     .toEqual(['12 rue des Lilas\n44000 Nantes']);
-  const [doc] = await storedReports(page);
+  const [doc] = Object.values(await storedReports(page));
   expect(doc.locataires).toEqual([expect.objectContaining({ nom: 'Petit', prenom: 'Léa' })]);
   expect(doc.proprietaire).toMatchObject({
     nomProprio: 'SCI Les Lilas',

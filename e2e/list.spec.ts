@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenshot, signUpToPlatform } from './app-shell';
-import { inStore } from './local-store';
+import { inStore, storedReports } from './local-store';
 import { openList } from './road-steps';
 
 interface Seed {
@@ -66,12 +66,7 @@ async function seed(page: Page, list: Seed[] = seeds): Promise<void> {
   );
 }
 
-const storedIds = (page: Page) =>
-  inStore<string[]>(
-    page,
-    `const rows = await request(db.transaction('documents').objectStore('documents').index('parent').getAll(parent));
-     return rows.map((row) => row.path.slice(parent.length + 1)).sort();`,
-  );
+const storedIds = async (page: Page) => Object.keys(await storedReports(page)).sort();
 
 const cards = (page: Page) => page.getByTestId('edl-card');
 

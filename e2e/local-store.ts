@@ -30,6 +30,14 @@ export async function inStore<T>(page: Pick<Page, 'evaluate'>, run: string, arg:
   ) as Promise<T>;
 }
 
+/** The user's stored reports, by document id. */
+export const storedReports = (page: Pick<Page, 'evaluate'>) =>
+  inStore<Record<string, Record<string, unknown>>>(
+    page,
+    `const rows = await request(db.transaction('documents').objectStore('documents').index('parent').getAll(parent));
+     return Object.fromEntries(rows.map((row) => [row.path.slice(parent.length + 1), row.data]));`,
+  );
+
 /** One stored report of the signed-in user, as the store holds it. */
 export const storedReport = (page: Pick<Page, 'evaluate'>, id: string) =>
   inStore<Record<string, unknown> | undefined>(

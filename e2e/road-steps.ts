@@ -68,14 +68,6 @@ export async function sign(page: Page, index: number, tenant: boolean): Promise<
   await expect(dialog).toHaveCount(0);
 }
 
-/** The user's stored reports, by document id. */
-export const storedReports = (page: Page) =>
-  inStore<Record<string, Record<string, unknown>>>(
-    page,
-    `const rows = await request(db.transaction('documents').objectStore('documents').index('parent').getAll(parent));
-     return Object.fromEntries(rows.map((row) => [row.path.slice(parent.length + 1), row.data]));`,
-  );
-
 /** What the cloud file store holds: path → content type. */
 export const storedFiles = (page: Page) =>
   inStore<Record<string, string | null>>(

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { screenshot, signUpToPlatform } from './app-shell';
-import { drawStroke, expectAccessible, openList, sign, storedFiles, storedReports } from './road-steps';
+import { storedReports } from './local-store';
+import { drawStroke, expectAccessible, openList, sign, storedFiles } from './road-steps';
 import { standInUrl } from './stand-in-port';
 
 // The demo account's dwellings and contracts, given to the new account on the platform.

@@ -9,6 +9,7 @@ import { useHolders } from '../services/providers/holders';
 import { buildButton } from '../shared/widget/build-button';
 import { ConnectionProblemPage } from './error-page';
 import { useScreenWidth } from './use-screen-size';
+import { isOnline } from '../services/local/connexion';
 
 /** Stands in for the platform web view without mobile data or Wi-Fi. */
 export function InternetErrorPage() {
@@ -39,7 +40,7 @@ export function InternetErrorPage() {
 export async function reessayer(choisirPage: ChoisirPageNotifier): Promise<void> {
   const platform = getPlatform();
   const kind = await platform.connectivity.current();
-  if (kind === 'mobile' || kind === 'wifi') {
+  if (isOnline(kind)) {
     await choisirPage.changePage(EnumTypePage.velorimWebView);
     return;
   }

@@ -1,8 +1,9 @@
 import { getPlatform } from '../../platform/platform';
+import type { EDLProvider } from '../../services/providers/edl-provider';
 import { CustomDialog } from '../../widgets/custom-dialog';
 
 /** Whether a report derived from an exit report keeps its photos; a dismissed dialog is a no. */
-export async function repartirWarning(): Promise<boolean> {
+async function repartirWarning(): Promise<boolean> {
   const answer = await getPlatform().ui.showDialog<boolean>(
     new CustomDialog<boolean>(
       "Repartir d'un état des lieux",
@@ -13,4 +14,12 @@ export async function repartirWarning(): Promise<boolean> {
     ),
   );
   return answer === true;
+}
+
+/** Whether the report derived from the held one keeps its photos: asked only of an exit report that has some. */
+export async function garderLesPhotos(
+  edl: Pick<EDLProvider, 'etatDesLieux' | 'nombreDesPhotos'>,
+): Promise<boolean> {
+  const demander = edl.etatDesLieux.entreeOuSortie === 'sortie' && edl.nombreDesPhotos() > 0;
+  return demander ? repartirWarning() : false;
 }

@@ -2,7 +2,7 @@ import { EnumSignature } from '../../enums/enum-signature';
 import { EnumTypePage } from '../../enums/enum-type-page';
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
 import type { Holders } from '../../services/providers/holders';
-import { repartirWarning } from '../commun/repartir-warning';
+import { garderLesPhotos } from '../commun/repartir-warning';
 
 export type RepartirHolders = Pick<Holders, 'edl' | 'choisirPage' | 'vlData'>;
 
@@ -18,8 +18,7 @@ export function goToModels(holders: Pick<Holders, 'choisirPage'>): Promise<void>
 export async function repartirDunEtatDesLieux(report: EtatDesLieux, holders: RepartirHolders): Promise<void> {
   const { edl } = holders;
   void edl.importEDL(report);
-  const demander = edl.etatDesLieux.entreeOuSortie === 'sortie' && edl.nombreDesPhotos() > 0;
-  await goToRepartir(demander ? await repartirWarning() : false, holders);
+  await goToRepartir(await garderLesPhotos(edl), holders);
 }
 
 /**

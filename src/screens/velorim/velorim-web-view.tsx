@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { getPlatform } from '../../platform/platform';
-import type { ConnectivityKind } from '../../platform/ports';
 import { useHolders } from '../../services/providers/holders';
 import { closeDialog, CustomDialog } from '../../widgets/custom-dialog';
 import { InternetErrorPage } from '../../widgets/internet-error-page';
 import { platformSite } from './decide-navigation';
 import { userAgent, VelorimCommands } from './velorim-commands';
-
-/** The web view wants mobile data or Wi-Fi; any other link counts as offline. */
-function isOnline(kind: ConnectivityKind): boolean {
-  return kind === 'mobile' || kind === 'wifi';
-}
+import { isOnline } from '../../services/local/connexion';
 
 /** The back key never leaves the page without asking. */
 async function askToQuit(): Promise<void> {

@@ -48,6 +48,11 @@ export class UploadFileStorage {
     }
   }
 
+  /** A stored link as an address: one that is already an address is kept as it is. */
+  static async addressOf(link: string): Promise<string | null> {
+    return link.includes('http') ? link : UploadFileStorage.getDownloadUrl(link);
+  }
+
   /**
    * The download address, and, when the file is known locally by name, a best-effort copy
    * of it in the photo or signature folder, so that it is found there the next time.

@@ -1,7 +1,7 @@
 import { platformOrigin } from '../../config';
 import { getPlatform } from '../../platform/platform';
 import { FirestoreError } from '../firebase/firestore-error';
-import { DirectoryLink } from '../local/directory-link';
+import { DirectoryLink, DOSSIER_DES_DOCUMENTS } from '../local/directory-link';
 import { ResultApi } from '../local/result-api';
 
 const WHERE = 'File : download_file_from_url, function : downloadFile';
@@ -49,7 +49,7 @@ function mayCarrySession(address: string): boolean {
 export class DownloadFileFromUrl {
   /** A report PDF (stored or electronically signed) into the reports folder. */
   static async donwloadFile(fileName: string, uid: string, url: string): Promise<ResultApi> {
-    const folder = await DirectoryLink.getDirectoryPath('/Documents/EtatsDesLieux');
+    const folder = await DirectoryLink.getDirectoryPath(DOSSIER_DES_DOCUMENTS);
     if (!folder) return new ResultApi(false);
     try {
       const response = await getPlatform().http.get(url);

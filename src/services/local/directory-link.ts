@@ -4,7 +4,8 @@ import { fichierDans } from '../../models/local-file';
 import type { WellKnownFolders } from '../../platform/ports';
 import { needsStoragePermission, Permessions, sdkLevel } from './permessions';
 
-const pdfsUse = '/Documents/EtatsDesLieux';
+/** Where the report PDFs and the annexes are written, under the device's documents. */
+export const DOSSIER_DES_DOCUMENTS = '/Documents/EtatsDesLieux';
 const downloadsUse = '/Documents/GestionLocative';
 
 /**
@@ -72,7 +73,7 @@ export class DirectoryLink {
       const root = storageRoot(folders);
       if (root === null) return false;
       DirectoryLink.signaturesPath = `${root}/DCIM/.quenvalo/signatures`;
-      DirectoryLink.pdfsPath = `${root}${pdfsUse}`;
+      DirectoryLink.pdfsPath = `${root}${DOSSIER_DES_DOCUMENTS}`;
       try {
         if (folders.documents !== '' && !fileSystem.exists(folders.documents))
           await fileSystem.mkdirp(folders.documents);
@@ -130,7 +131,7 @@ export class DirectoryLink {
     if (subPath === downloadsUse) {
       folder =
         ['/storage/emulated/0/Download', '/sdcard/download'].find((p) => fileSystem.exists(p)) ?? fallback;
-    } else if (subPath === pdfsUse && folders.documents !== '') {
+    } else if (subPath === DOSSIER_DES_DOCUMENTS && folders.documents !== '') {
       folder = folders.documents;
     }
     return (await ensureFolder(folder)) ? folder : null;

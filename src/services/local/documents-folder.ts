@@ -1,8 +1,5 @@
-import { DirectoryLink } from './directory-link';
+import { DirectoryLink, DOSSIER_DES_DOCUMENTS } from './directory-link';
 import { needsStoragePermission, Permessions, sdkLevel } from './permessions';
-
-/** Where the report PDFs and the annexes are written, under the device's documents. */
-export const DOSSIER_DES_DOCUMENTS = '/Documents/EtatsDesLieux';
 
 /**
  * The documents folder, after asking for the storage permission on the system levels that

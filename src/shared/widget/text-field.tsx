@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { Box, TextField } from '@mui/material';
 import type { EDLProvider } from '../../services/providers/edl-provider';
-import { signatureGuard } from '../../screens/commun/remplirEtatDeslieux/editor-hooks';
+import { signatureGuard } from '../../services/providers/signature-guard';
 import { Validator } from '../../services/local/validator';
 import { fontValues } from '../../theme';
 import { outlineInputBorder, outlineInputErrorBorder } from './outline-borders';

@@ -7,6 +7,7 @@ import { UploadFileStorage } from '../../services/firebase/upload-file-storage';
 import { waitWidget } from '../../shared/widget/wait-widget';
 import { accentColor } from '../../theme';
 import { AutoSizeText } from './auto-size-text';
+import { enLigne } from '../../services/local/connexion';
 
 interface Props {
   file: LocalFile | null | undefined;
@@ -47,8 +48,7 @@ export function MyImageFile({ file, storagePath, localPath, fileName, height }: 
       }
       if (storagePath === '') return show(introuvable);
       show({ kind: 'wait', size: height ?? 100 });
-      const kind = await platform.connectivity.current().catch(() => 'none' as const);
-      if (kind !== 'mobile' && kind !== 'wifi') {
+      if (!(await enLigne())) {
         return show({ kind: 'error', text: 'Une connexion est nécessaire pour visualiser les photos.' });
       }
       show({ kind: 'wait', size: 100 });

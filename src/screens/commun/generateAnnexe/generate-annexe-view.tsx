@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useHolders } from '../../../services/providers/holders';
 import { WaitingView } from '../../../widgets/waiting-view';
-import { CREATION, generateAnnexe } from './generate-annexe';
+import { CREATION } from '../generatePdf/generate-pdf-controller';
+import { generateAnnexe } from './generate-annexe';
 
 /** The annex page: the waiting view while the annex is made; it leaves by going back. */
 export function GenerateAnnexeView() {

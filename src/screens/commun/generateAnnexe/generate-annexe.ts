@@ -5,13 +5,11 @@ import { FirestoreError } from '../../../services/firebase/firestore-error';
 import { dossierDesDocuments } from '../../../services/local/documents-folder';
 import { annexeEnOctets } from '../../../services/local/pdf/annexe-document';
 import type { Holders } from '../../../services/providers/holders';
-
-export const CREATION = 'Création du PDF ...';
-export const FINALISATION = 'Finalisation du PDF ...';
-const ECHEC = "Malheureusement, nous n'avons pas pu créer votre état des lieux.";
+import { ECHEC, FINALISATION } from '../generatePdf/generate-pdf-controller';
+import { snackRouge } from '../infos-edl/verifier-pdf';
 
 function echec(): void {
-  getPlatform().ui.showSnackBar({ message: ECHEC, tone: 'error', durationMs: 4000 });
+  snackRouge(ECHEC);
 }
 
 /** The annex is made, written, then the page goes back and, when asked, the file is opened. */
@@ -35,13 +33,12 @@ async function generate(
   try {
     bytes = await annexeEnOctets(report);
   } catch (error) {
-    const record = await FirestoreError.generateError(
-      String(error),
+    await FirestoreError.record(
+      error,
       holders.monUtilisateur.user?.uid ?? '',
       "generate appelé dans generate_pdf_screen d'annexe",
       'la fonction generate, ligne 258',
     );
-    void FirestoreError.addError(record);
     echec();
     return null;
   }

@@ -34,9 +34,12 @@ export interface EnvoiEmailResultat {
 }
 
 /** The platform values the mails carry, read from the holders ("" where none is held). */
-export function contexteEmail(holders: Holders): Pick<EnvoiEmailParams, 'uid' | 'vlEmail' | 'userDb'> {
+export function contexteEmail(
+  holders: Pick<Holders, 'infosCompte' | 'vlData'>,
+  uid: string,
+): Pick<EnvoiEmailParams, 'uid' | 'vlEmail' | 'userDb'> {
   return {
-    uid: holders.monUtilisateur.user?.uid ?? '',
+    uid,
     vlEmail: holders.infosCompte.infosCompte?.vlEmail ?? '',
     userDb: holders.vlData.gestionLocative?.userDb ?? '',
   };

@@ -17,6 +17,7 @@ import { pdfEnOctetsHorsPage } from '../../../services/local/pdf/pdf-off-thread'
 import { EdlPdfPictures } from '../../../services/local/pdf/pdf-pictures';
 import type { Holders } from '../../../services/providers/holders';
 import { contexteEmail, enovoiEmail } from './envoi-email';
+import { enLigne } from '../../../services/local/connexion';
 
 export const CREATION = 'Création du PDF ...';
 export const FINALISATION = 'Finalisation du PDF ...';
@@ -25,7 +26,7 @@ export const ENVOI = "Envoi en cours, patientez s'il vous plaît.";
 const FILE = 'generate_pdf_screeen';
 const GENERATE = 'fonction generate pdf, ligne 731';
 const SAVE_DOCUMENT = 'fonction save document, ligne 389';
-const ECHEC = "Malheureusement, nous n'avons pas pu créer votre état des lieux.";
+export const ECHEC = "Malheureusement, nous n'avons pas pu créer votre état des lieux.";
 const TROP_LONG = `Votre état des lieux est trop long pour être imprimé : le PDF ne peut pas dépasser ${PAGE_LIMIT} pages.`;
 
 /** A failure already given its step: the failure path records it under that step. */
@@ -69,10 +70,7 @@ export class GeneratePdfController {
   async initPdf(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const kind = await getPlatform()
-      .connectivity.current()
-      .catch(() => 'none' as const);
-    await this.generate(this.edl, kind === 'mobile' || kind === 'wifi');
+    await this.generate(this.edl, await enLigne());
   }
 
   /** The saved file, or null after the failure path. */
@@ -197,7 +195,11 @@ export class GeneratePdfController {
       this.snack("Erreur : Nous n'avons pas pu envoyer l'état des lieux.", 'error');
       return;
     }
-    const result = await enovoiEmail({ edl: this.edl, urlPdf: url, ...contexteEmail(this.holders) });
+    const result = await enovoiEmail({
+      edl: this.edl,
+      urlPdf: url,
+      ...contexteEmail(this.holders, this.holders.monUtilisateur.user?.uid ?? ''),
+    });
     this.snack(result.resultMessage, 'default');
   }
 
@@ -217,7 +219,7 @@ export class GeneratePdfController {
         await this.holders.edl.ajouterPdfEdlFirebase(task.fullPath);
         const url = await UploadFileStorage.getDownloadUrl(task.fullPath);
         if (!url) throw new Error('Erreur generate PDF : no download address');
-        const { vlEmail, userDb } = contexteEmail(this.holders);
+        const { vlEmail, userDb } = contexteEmail(this.holders, user.uid);
         const result = await APISIGNATURES.sendMessage(report, user, vlEmail, userDb, url);
         if (result.success) {
           this.snack(

@@ -10,7 +10,7 @@ import { UploadFileStorage } from '../../../services/firebase/upload-file-storag
 import { Validator } from '../../../services/local/validator';
 import type { Holders } from '../../../services/providers/holders';
 import { CustomDialog } from '../../../widgets/custom-dialog';
-import { enovoiEmail } from '../generatePdf/envoi-email';
+import { contexteEmail, enovoiEmail } from '../generatePdf/envoi-email';
 import { snackRouge } from './verifier-pdf';
 
 const ENVOI_IMPOSSIBLE = "Erreur : Nous n'avons pas pu envoyer l'état des lieux.";
@@ -72,14 +72,12 @@ export async function _sendEmail(holders: EmailHolders, user: MonUtilisateur): P
   if (!stored) return snackRouge(ENVOI_IMPOSSIBLE);
   if (!Validator.haveACorrectEmail(report))
     return snackRouge("Les emails ne sont pas renseignés, l'envoi par mail est impossible.");
-  const urlPdf = stored.includes('http') ? stored : await UploadFileStorage.getDownloadUrl(stored);
+  const urlPdf = await UploadFileStorage.addressOf(stored);
   if (urlPdf) {
     const { resultMessage } = await enovoiEmail({
       edl: report,
       urlPdf,
-      uid: user.uid,
-      vlEmail: holders.infosCompte.infosCompte?.vlEmail ?? '',
-      userDb: holders.vlData.gestionLocative?.userDb ?? '',
+      ...contexteEmail(holders, user.uid),
     });
     platform.ui.showSnackBar({ message: resultMessage, tone: 'default', durationMs: 4000 });
     return;

@@ -3,7 +3,7 @@ import type { MonUtilisateur } from '../../../models/mon-utilisateur';
 import { getPlatform } from '../../../platform/platform';
 import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
 import { DownloadFileFromUrl } from '../../../services/http/download-file-from-url';
-import { DirectoryLink } from '../../../services/local/directory-link';
+import { DirectoryLink, DOSSIER_DES_DOCUMENTS } from '../../../services/local/directory-link';
 
 /** `ok`: the copy is the report's `lienPDFLocal`; `refused`: nothing to name or fetch it by. */
 export type SignedPdfResult = 'ok' | 'refused' | 'failed';
@@ -33,7 +33,7 @@ export async function downloadSignedPdf(
   const name = nomPdfSigne(report);
   const address = report.lienPDFFirebase;
   if (name === null || !address) return 'refused';
-  const folder = await DirectoryLink.getDirectoryPath('/Documents/EtatsDesLieux');
+  const folder = await DirectoryLink.getDirectoryPath(DOSSIER_DES_DOCUMENTS);
   if (folder === null) return 'failed';
   // The id comes from a document: a name that would leave the folder is refused.
   const path = DirectoryLink.join(folder, name);

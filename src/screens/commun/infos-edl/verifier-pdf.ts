@@ -11,6 +11,7 @@ import { PdfApi } from '../../../services/local/pdf-api';
 import { PrintPDF } from '../../../services/local/print-pdf';
 import { ShareFile } from '../../../services/local/share-file';
 import { downloadSignedPdf, SIGNED_PDF_REFUSED } from './signed-pdf';
+import { isOnline } from '../../../services/local/connexion';
 
 const PDF_INTROUVABLE = 'Le pdf est introuvable, peut-être a-t-il été supprimé ou endommagé.';
 
@@ -69,10 +70,10 @@ export interface VerificationOptions {
 async function telechargerPdfStocke(report: EtatDesLieux, user: MonUtilisateur): Promise<boolean> {
   const kind = await getPlatform().connectivity.current();
   const stored = report.lienPDFFirebase;
-  if ((kind !== 'mobile' && kind !== 'wifi') || !stored) return false;
+  if (!isOnline(kind) || !stored) return false;
   const name = nomDuFichierDistant(stored);
   if (name === null) return false;
-  const address = stored.includes('http') ? stored : await UploadFileStorage.getDownloadUrl(stored);
+  const address = await UploadFileStorage.addressOf(stored);
   if (!address) return false;
   const result = await DownloadFileFromUrl.donwloadFile(name, user.uid, address);
   if (!result.success || !result.errorMessage) return false;

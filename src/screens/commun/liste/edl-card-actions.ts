@@ -5,7 +5,7 @@ import type { MonUtilisateur } from '../../../models/mon-utilisateur';
 import { getPlatform } from '../../../platform/platform';
 import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
 import type { Holders } from '../../../services/providers/holders';
-import { repartirWarning } from '../repartir-warning';
+import { garderLesPhotos } from '../repartir-warning';
 import { CustomDialog } from '../../../widgets/custom-dialog';
 import { _verifierPDFEdl, snackRouge } from '../infos-edl/verifier-pdf';
 
@@ -112,8 +112,7 @@ export async function _deleteEdl(
 export async function _repartirDunEtatDesLieux(holders: CardHolders, report: EtatDesLieux): Promise<void> {
   await holders.edl.reset({ haveTolisten: false });
   await holders.edl.importEDL(report, { haveToListen: false });
-  const demander = holders.edl.etatDesLieux.entreeOuSortie === 'sortie' && holders.edl.nombreDesPhotos() > 0;
-  const keepPhotos = demander ? await repartirWarning() : false;
+  const keepPhotos = await garderLesPhotos(holders.edl);
   await goToRepartir(holders, keepPhotos);
 }
 

@@ -29,7 +29,7 @@ export function ForgotPasswordScreen() {
     setBusy(true);
     let sent = false;
     try {
-      sent = await authService.resetPassword(email.trim());
+      sent = await authService.resetPassword(email);
     } catch (error) {
       getPlatform().crash.record(error, error instanceof Error ? error.stack : undefined, false);
     }

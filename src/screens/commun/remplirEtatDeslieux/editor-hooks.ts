@@ -1,6 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
-import type { EDLProvider } from '../../../services/providers/edl-provider';
 import { useHolders } from '../../../services/providers/holders';
 
 /**
@@ -28,23 +27,8 @@ export function keyOf(value: object): string {
   return key;
 }
 
-type GuardHolder = Pick<EDLProvider, 'etatDesLieux' | 'afficherWarning' | 'suppressionsSignatrues'>;
-
-/**
- * The signature guard of every editing control: an unsigned report is edited at once; on a
- * report that carries a signature the user is warned, and only "Modifier" clears every
- * signature and lets the edit run. True when the edit may run.
- */
-export async function signatureGuard(holder: GuardHolder): Promise<boolean> {
-  if (holder.etatDesLieux.nombreSignee < 1) return true;
-  if (!(await holder.afficherWarning())) return false;
-  await holder.suppressionsSignatrues();
-  return true;
-}
-
-/** Runs the edit behind the signature guard; true when it ran. */
-export async function guardedEdit(holder: GuardHolder, edit: () => void | Promise<void>): Promise<boolean> {
-  if (!(await signatureGuard(holder))) return false;
-  await edit();
-  return true;
+/** Takes the keyboard focus away from whatever field holds it, as every tap of the tabs does. */
+export function laisserLeFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
 }

@@ -14,6 +14,7 @@ import { FinaliserView } from './finaliser/finaliser-view';
 import { LocationView } from './location/location-view';
 import { PiecesView } from './pieces/pieces-view';
 import { RemplirEtatDesLieuxController } from './remplir-etat-des-lieux-controller';
+import { laisserLeFocus } from './editor-hooks';
 
 const TABS = [
   { label: 'Location', icon: <MapsHomeWorkOutlinedIcon />, content: () => <LocationView /> },
@@ -29,10 +30,6 @@ export function initialTab(index: number): number {
 
 /** A sideways swipe this long, mostly horizontal, moves to the next or previous tab. */
 const SWIPE = 60;
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /**
  * The report editor: an app bar with the four tabs over the shown tab. It holds no copy of
@@ -56,7 +53,7 @@ export function RemplirEtatDesLieuxView() {
       if (next < 0 || next >= TABS.length) return;
       setTab(next);
       void choisirPage.changeIndex(next);
-      blurFocus();
+      laisserLeFocus();
     },
     [choisirPage],
   );

@@ -20,11 +20,11 @@ import {
   gap,
   GREY,
   lignesProprietaire,
-  MARGIN,
   MM,
   PAGE_HEIGHT,
   PAGE_WIDTH,
   PdfPageLimitError,
+  piedDePage,
   rule,
 } from './pdf-layout';
 import { type PdfImage, PdfImageRegistry } from './pdf-pictures';
@@ -127,14 +127,7 @@ export class AnnexeLayout {
   }
 
   buildFooter(pageNumber: number, pageCount: number): Content {
-    return {
-      stack: [
-        rule(CONTENT_WIDTH, { color: GREY }),
-        { text: "Annexe réalisé avec l'application Quenvalo", alignment: 'center' },
-        { text: `${pageNumber}/${pageCount}`, alignment: 'center' },
-      ],
-      margin: [MARGIN, 0, MARGIN, 0],
-    };
+    return piedDePage(pageNumber, pageCount, "Annexe réalisé avec l'application Quenvalo");
   }
 
   private body(report: EtatDesLieux): Content[] {

@@ -238,10 +238,12 @@ export function buildLocalInformmation(report: EtatDesLieux, filter: (text: stri
   return out;
 }
 
-function piedDePage(pageNumber: number, pageCount: number): Content {
+/** The grey rule, an optional caption, then "page/count", centred. */
+export function piedDePage(pageNumber: number, pageCount: number, caption?: string): Content {
   return {
     stack: [
       rule(CONTENT_WIDTH, { color: GREY }),
+      ...(caption ? [{ text: caption, alignment: 'center' as const }] : []),
       { text: `${pageNumber}/${pageCount}`, alignment: 'center' },
     ],
     margin: [MARGIN, 0, MARGIN, 0],
@@ -322,16 +324,12 @@ export class EdlPdfLayout {
     ];
   }
 
-  buildFooter(pageNumber: number, pageCount: number): Content {
-    return piedDePage(pageNumber, pageCount);
-  }
-
   private body(report: EtatDesLieux): Content[] {
     const isEntree = report.entreeOuSortie === 'entree';
     const locataires = report.location.locataires;
     const s = locataires.length >= 2 ? 's' : '';
     const out: Content[] = [
-      ...this.buildLocalInformmation(report),
+      ...buildLocalInformmation(report, filtrer),
       gap(3 * MM),
       ...this.buildProprietaire(report.location.proprietaire),
       this.titre(`Locataire${s}`),
@@ -364,10 +362,6 @@ export class EdlPdfLayout {
     if (!this.options.signerElectroniquement)
       out.push(this.titre('Signatures'), ...this.buildSignatures(report));
     return out;
-  }
-
-  buildLocalInformmation(report: EtatDesLieux): Content[] {
-    return buildLocalInformmation(report, filtrer);
   }
 
   buildProprietaire(owner: Proprietaire): Content[] {

@@ -5,9 +5,9 @@ import { useHolders } from '../../../../services/providers/holders';
 import { LIGNE_AJOUT } from '../../../../services/providers/edl/sections';
 import { textField } from '../../../../shared/widget/text-field';
 import { accentColor } from '../../../../theme';
-import { guardedEdit, useEdl } from '../editor-hooks';
+import { laisserLeFocus, useEdl } from '../editor-hooks';
+import { guardedEdit } from '../../../../services/providers/signature-guard';
 import { refuserLeDoublon } from '../pieces/choice-grid';
-import { laisserLeFocus } from '../pieces/laisser-le-focus';
 import { ecrire, type EntreeProps } from './champs-divers';
 import { TouchSpin } from './touch-spin';
 

@@ -6,8 +6,9 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { getPlatform } from '../../../../platform/platform';
 import { useHolders } from '../../../../services/providers/holders';
 import { accentColor, fontTitles } from '../../../../theme';
-import { useEdl } from '../editor-hooks';
-import { dateInitiale, formatDateEdl, plageDuCalendrier } from './date-edl';
+import { laisserLeFocus, useEdl } from '../editor-hooks';
+import { formatDate } from '../../../../services/local/pdf/pdf-text';
+import { entryDateRange, pickerStart } from '../location/entry-date';
 
 const srOnly = {
   position: 'absolute',
@@ -18,21 +19,17 @@ const srOnly = {
   clip: 'rect(0 0 0 0)',
 } as const;
 
-function cacherLeClavier(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** The report date and the calendar button that changes it. */
 export function DateBand({ width }: { width: number }) {
   const { edl } = useHolders();
   const time = useEdl((r) => r.dateEdl.getTime());
   const [open, setOpen] = useState(false);
   const today = getPlatform().clock.now();
-  const { first, last } = plageDuCalendrier(today);
+  const range = entryDateRange(today);
 
   async function buildMaterialDatePicker(): Promise<void> {
     if (edl.etatDesLieux.nombreSignee >= 1 && !(await edl.afficherWarning())) return;
-    cacherLeClavier();
+    laisserLeFocus();
     setOpen(true);
   }
 
@@ -57,7 +54,7 @@ export function DateBand({ width }: { width: number }) {
       }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 16, fontFamily: fontTitles }}>
-        {`Date : ${formatDateEdl(new Date(time))}`}
+        {`Date : ${formatDate(new Date(time))}`}
       </Typography>
       <IconButton
         aria-label="Choisir la date"
@@ -72,9 +69,9 @@ export function DateBand({ width }: { width: number }) {
           <DialogTitle sx={srOnly}>Choisir une date</DialogTitle>
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
-            defaultValue={dayjs(dateInitiale(new Date(time), today))}
-            minDate={dayjs(first)}
-            maxDate={dayjs(last)}
+            defaultValue={dayjs(pickerStart(new Date(time), range))}
+            minDate={dayjs(range.min)}
+            maxDate={dayjs(range.max)}
             onAccept={choisir}
             onCancel={() => setOpen(false)}
           />

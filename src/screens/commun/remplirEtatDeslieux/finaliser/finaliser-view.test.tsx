@@ -10,7 +10,8 @@ import { installFakePlatform, type FakePlatform } from '../../../../platform/fak
 import { APISIGNATURES } from '../../../../services/http/api-signatures';
 import { HoldersContext } from '../../../../services/providers/holders';
 import { rapport, signer } from '../../../../services/providers/edl/test-fixtures';
-import { dateInitiale, formatDateEdl } from './date-edl';
+import { formatDate } from '../../../../services/local/pdf/pdf-text';
+import { entryDateRange, pickerStart } from '../location/entry-date';
 import { FinaliserView } from './finaliser-view';
 
 let platform: FakePlatform;
@@ -51,7 +52,7 @@ describe('dates', () => {
     [new Date(2024, 2, 9), '09/3/2024'],
     [new Date(2024, 2, 10), '10/3/2024'],
     [new Date(2023, 11, 31), '31/12/2023'],
-  ])('%s reads %s', (date, text) => expect(formatDateEdl(date)).toBe(text));
+  ])('%s reads %s', (date, text) => expect(formatDate(date)).toBe(text));
 
   // The clock of the fake platform stands at 5 March 2024.
   it.each([
@@ -59,7 +60,7 @@ describe('dates', () => {
     [new Date(2030, 5, 1), new Date(2025, 0, 1)],
     [new Date(2020, 5, 1), new Date(2020, 5, 1)],
   ])('the picker opening on %s starts on %s, inside its range', (dateEdl, start) => {
-    expect(dateInitiale(dateEdl, platform.clock.now())).toEqual(start);
+    expect(pickerStart(dateEdl, entryDateRange(platform.clock.now()))).toEqual(start);
   });
 });
 

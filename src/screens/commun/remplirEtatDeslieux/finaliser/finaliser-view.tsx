@@ -8,15 +8,11 @@ import { useNotifier } from '../../../../services/providers/use-notifier';
 import { buildButton } from '../../../../shared/widget/build-button';
 import { textField } from '../../../../shared/widget/text-field';
 import { useScreenWidth } from '../../../../widgets/use-screen-size';
-import { useEdl } from '../editor-hooks';
+import { laisserLeFocus, useEdl } from '../editor-hooks';
 import { AjouterSignatureView } from '../signature/ajouter-signature-view';
 import { DateBand } from './date-band';
 import { signatureElectronique } from './signature-electronique';
 import { SignaturePanel } from './signature-panel';
-
-function cacherLeClavier(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** "Nouvelle adresse du locataire", or "Nouvelles adresses des locataires" with two or more. */
 export function libelleNouvelleAdresse(nombreDeLocataires: number): string {
@@ -44,7 +40,7 @@ export function FinaliserView() {
   }
 
   function previsualiser(): void {
-    cacherLeClavier();
+    laisserLeFocus();
     void choisirPage.changePage(EnumTypePage.infosEdl, {
       sourcePage: EnumTypePage.remplirEtatDesLieux,
       index: 3,
@@ -52,7 +48,7 @@ export function FinaliserView() {
   }
 
   function signerElectroniquement(): void {
-    cacherLeClavier();
+    laisserLeFocus();
     void signatureElectronique({
       edl,
       choisirPage,
@@ -64,7 +60,7 @@ export function FinaliserView() {
   }
 
   function signerAuDoigt(): void {
-    cacherLeClavier();
+    laisserLeFocus();
     setPanelOpen(true);
   }
 

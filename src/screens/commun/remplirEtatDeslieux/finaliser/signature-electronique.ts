@@ -17,6 +17,7 @@ import {
   _verifierNumdeTelephones,
   messageDeVerification,
 } from './verifications';
+import { enLigne } from '../../../../services/local/connexion';
 
 /** Requests allowed per report; the confirmation text announces the same number. */
 export const LIMITE_DEMANDES = 5;
@@ -78,17 +79,11 @@ function verifier(report: EtatDesLieux): string | null {
   return null;
 }
 
-async function adresseDuPdf(path: string): Promise<string | null> {
-  if (path.includes('http')) return path;
-  return UploadFileStorage.getDownloadUrl(path);
-}
-
 /** Asks the platform to have every party sign the report electronically. */
 export async function signatureElectronique(deps: SignatureElectroniqueDeps): Promise<void> {
   const { edl, choisirPage, user, infosCompte, gestionLocative, setSending } = deps;
   const platform = getPlatform();
-  const connection = await platform.connectivity.current().catch(() => 'none' as const);
-  if (connection !== 'wifi' && connection !== 'mobile') {
+  if (!(await enLigne())) {
     refus('Une connexion internet est nécessaire pour faire la signature éléctronique');
     return;
   }
@@ -122,7 +117,7 @@ export async function signatureElectronique(deps: SignatureElectroniqueDeps): Pr
     return;
   }
 
-  const url = await adresseDuPdf(storedPath);
+  const url = await UploadFileStorage.addressOf(storedPath);
   if (!url || !user) {
     refus(ERREUR);
     return;

@@ -8,7 +8,7 @@ import { formatDate } from '../../../../services/local/pdf/pdf-text';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
 import { useHolders } from '../../../../services/providers/holders';
 import { accentColor, fontTitles, fontValues } from '../../../../theme';
-import { useEdl } from '../editor-hooks';
+import { laisserLeFocus, useEdl } from '../editor-hooks';
 
 /** The picker's dates: 1 January twenty years back to 1 January next year. */
 export function entryDateRange(now: Date): { min: Date; max: Date } {
@@ -34,10 +34,6 @@ export async function storeEntryDate(holder: EDLProvider, picked: Date): Promise
   await holder.changeDateDentree(picked);
 }
 
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** The entry-report date of an exit report, and the calendar button that changes it. */
 export function EntryDate() {
   const { edl } = useHolders();
@@ -48,7 +44,7 @@ export function EntryDate() {
   async function openPicker() {
     // The date-picker variant of the guard: the signatures go only once a new date is stored.
     if (edl.etatDesLieux.nombreSignee >= 1 && !(await edl.afficherWarning())) return;
-    blurFocus();
+    laisserLeFocus();
     const range = entryDateRange(getPlatform().clock.now());
     const start = pickerStart(edl.etatDesLieux.dateEdl, range);
     setDay(dayjs(start));

@@ -1,17 +1,14 @@
 import { Box, Checkbox, Radio, Typography } from '@mui/material';
 import { useHolders } from '../../../../services/providers/holders';
 import { accentColor, fontTitles } from '../../../../theme';
-import { guardedEdit } from '../editor-hooks';
-
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+import { laisserLeFocus } from '../editor-hooks';
+import { guardedEdit } from '../../../../services/providers/signature-guard';
 
 /** Runs an edit of the tab behind the signature guard, the keyboard closed first. */
 export function useGuardedEdit(): (edit: () => Promise<void>) => void {
   const { edl } = useHolders();
   return (edit) => {
-    blurFocus();
+    laisserLeFocus();
     void guardedEdit(edl, edit);
   };
 }

@@ -6,7 +6,8 @@ import { Locataire } from '../../../../models/locataire';
 import { useHolders } from '../../../../services/providers/holders';
 import { accentColor, fontTitles } from '../../../../theme';
 import { ContinuerButton } from '../continuer-button';
-import { guardedEdit, keyOf, useEdl } from '../editor-hooks';
+import { keyOf, useEdl } from '../editor-hooks';
+import { guardedEdit } from '../../../../services/providers/signature-guard';
 import { ChampTexte } from './champ-texte';
 import { CHAMPS_LOCATAIRE } from './location-fields';
 

@@ -11,6 +11,8 @@ import { captureLoading } from './capture-loading';
 import { openCamera } from './prendre-photos';
 import { redMessage } from './public-folders';
 import { upload } from './upload-image-locale';
+import { enLigne as online } from '../../../../services/local/connexion';
+import { laisserLeFocus } from '../editor-hooks';
 
 /** One photo block: the room (isPiece) or misc section it belongs to, found again by identity. */
 export interface PhotoTarget {
@@ -28,10 +30,6 @@ function indexOf({ holder, target, isPiece }: PhotoTarget): number {
   return isPiece ? report.pieces.indexOf(target as Piece) : report.divers.indexOf(target as Divers);
 }
 
-function blurFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
 export function animateButton(isPiece: boolean, loading: boolean): void {
   captureLoading.set(isPiece, loading);
 }
@@ -39,13 +37,6 @@ export function animateButton(isPiece: boolean, loading: boolean): void {
 async function ajouter(place: PhotoTarget, photo: Attachement): Promise<void> {
   const index = indexOf(place);
   if (index >= 0) await place.holder.ajouterUnePhoto(index, photo, !place.isPiece);
-}
-
-async function online(): Promise<boolean> {
-  const kind = await getPlatform()
-    .connectivity.current()
-    .catch(() => 'none' as const);
-  return kind === 'mobile' || kind === 'wifi';
 }
 
 /**
@@ -120,14 +111,14 @@ export async function _choosePic(place: PhotoTarget, fromGallery: boolean): Prom
 
 /** Rooms: the focus first leaves any field. */
 export function _addPicture(place: PhotoTarget, fromGallery: boolean): Promise<void> {
-  if (place.isPiece) blurFocus();
+  if (place.isPiece) laisserLeFocus();
   return _choosePic(place, fromGallery);
 }
 
 /** Removes the photo and offers "Annuler", which puts it back last, without any warning. */
 export function _deletePicture(place: PhotoTarget, photoIndex: number): void {
   const { holder, isPiece } = place;
-  if (isPiece) blurFocus();
+  if (isPiece) laisserLeFocus();
   const index = indexOf(place);
   if (index < 0) return;
   const removed = holder.supprimerPhoto(index, photoIndex, !isPiece);
@@ -138,7 +129,7 @@ export function _deletePicture(place: PhotoTarget, photoIndex: number): void {
     action: {
       label: 'Annuler',
       onPress: () => {
-        blurFocus();
+        laisserLeFocus();
         void ajouter(place, removed);
       },
     },
@@ -154,7 +145,7 @@ export async function _editPicture(
   photoIndex: number,
   open: (photo: Attachement) => Promise<EditResult>,
 ): Promise<void> {
-  if (place.isPiece) blurFocus();
+  if (place.isPiece) laisserLeFocus();
   const photo = place.target.photos[photoIndex];
   if (!photo) return;
   const result = await open(photo);

@@ -4,7 +4,8 @@ import type { Divers } from '../../../../models/divers';
 import type { Piece } from '../../../../models/piece';
 import { useHolders } from '../../../../services/providers/holders';
 import { buildAddPicturesButton } from '../../../../shared/widget/build-add-pictures-button';
-import { keyOf, signatureGuard, useEdl } from '../editor-hooks';
+import { keyOf, useEdl } from '../editor-hooks';
+import { signatureGuard } from '../../../../services/providers/signature-guard';
 import { useCaptureLoading } from './capture-loading';
 import { EditPictureLayer } from './edit-picture-layer';
 import {

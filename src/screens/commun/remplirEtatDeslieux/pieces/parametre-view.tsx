@@ -6,9 +6,9 @@ import type { Piece } from '../../../../models/piece';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
 import { useHolders } from '../../../../services/providers/holders';
 import { textField } from '../../../../shared/widget/text-field';
-import { guardedEdit, useEdl } from '../editor-hooks';
+import { laisserLeFocus, useEdl } from '../editor-hooks';
+import { guardedEdit } from '../../../../services/providers/signature-guard';
 import { ChoiceGrid } from './choice-grid';
-import { laisserLeFocus } from './laisser-le-focus';
 import { titreDuParametre } from './nom-nouvelle-piece';
 
 const DOUBLON = "L'élément que vous essayez d'ajouter existe déjà dans la liste.";

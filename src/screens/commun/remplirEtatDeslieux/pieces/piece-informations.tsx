@@ -3,7 +3,8 @@ import type { Piece } from '../../../../models/piece';
 import { useHolders } from '../../../../services/providers/holders';
 import { textField } from '../../../../shared/widget/text-field';
 import { ContinuerButton } from '../continuer-button';
-import { guardedEdit, keyOf, useEdl } from '../editor-hooks';
+import { keyOf, useEdl } from '../editor-hooks';
+import { guardedEdit } from '../../../../services/providers/signature-guard';
 import { PhotoSection } from '../photos/photo-section';
 import { ParametreView } from './parametre-view';
 

@@ -8,8 +8,8 @@ import { getPlatform } from '../../../../platform/platform';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
 import { useHolders } from '../../../../services/providers/holders';
 import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
-import { guardedEdit, keyOf, useEdl } from '../editor-hooks';
-import { laisserLeFocus } from './laisser-le-focus';
+import { keyOf, laisserLeFocus, useEdl } from '../editor-hooks';
+import { guardedEdit } from '../../../../services/providers/signature-guard';
 import { PieceInformations } from './piece-informations';
 import { Tuile } from './tuile';
 

@@ -16,9 +16,9 @@ import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable'
 import { useHolders } from '../../../../services/providers/holders';
 import { accentColor, fontTitles } from '../../../../theme';
 import { useScreenWidth } from '../../../../widgets/use-screen-size';
-import { keyOf, signatureGuard, useEdl } from '../editor-hooks';
+import { keyOf, laisserLeFocus, useEdl } from '../editor-hooks';
+import { signatureGuard } from '../../../../services/providers/signature-guard';
 import { afficherAjoutPiece, type ChoixDuModele } from './add-piece';
-import { laisserLeFocus } from './laisser-le-focus';
 import { DeplacementEnCours, PieceTile } from './piece-tile';
 
 /** A long press starts a drag; a short tap opens the tile and a swipe scrolls the list. */

@@ -19,9 +19,4 @@ export class Sketcher {
       }
     }
   }
-
-  /** Every new value of a layer's strokes repaints it. */
-  shouldRepaint(): boolean {
-    return true;
-  }
 }

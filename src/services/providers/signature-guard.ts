@@ -1,0 +1,22 @@
+import type { EDLProvider } from './edl-provider';
+
+type GuardHolder = Pick<EDLProvider, 'etatDesLieux' | 'afficherWarning' | 'suppressionsSignatrues'>;
+
+/**
+ * The signature guard of every editing control: an unsigned report is edited at once; on a
+ * report that carries a signature the user is warned, and only "Modifier" clears every
+ * signature and lets the edit run. True when the edit may run.
+ */
+export async function signatureGuard(holder: GuardHolder): Promise<boolean> {
+  if (holder.etatDesLieux.nombreSignee < 1) return true;
+  if (!(await holder.afficherWarning())) return false;
+  await holder.suppressionsSignatrues();
+  return true;
+}
+
+/** Runs the edit behind the signature guard; true when it ran. */
+export async function guardedEdit(holder: GuardHolder, edit: () => void | Promise<void>): Promise<boolean> {
+  if (!(await signatureGuard(holder))) return false;
+  await edit();
+  return true;
+}
