@@ -6,16 +6,12 @@
 import { fileURLToPath } from 'node:url';
 import { closeLibraryPage, openLibraryPage, type LibraryPage } from './library-page';
 import type { Benchmark } from './run';
+import { median } from './stats';
 
 const RUNS = fileURLToPath(new URL('./delivery-runs.ts', import.meta.url));
 // localhost: a secure context, which the browser's storage adapters need.
 const ORIGIN = 'http://localhost:9';
 const REPEAT = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 type InBrowser = LibraryPage;
 

@@ -8,32 +8,12 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { closeLibraryPage, openLibraryPage, type LibraryPage } from './library-page';
 import type { Benchmark } from './run';
+import { median, Durations } from './stats';
 import { documentNu, prepare, rapport } from './pdf-runs';
 
 const RUNS = fileURLToPath(new URL('./pdf-runs.ts', import.meta.url));
 const REPEAT = 5;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} Mo`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Durations of the measured runs; the runner's warm-up run comes first and is left out. */
-class Durations {
-  private calls = 0;
-  readonly measured: number[] = [];
-
-  async time(run: () => Promise<unknown>): Promise<void> {
-    const start = performance.now();
-    await run();
-    if (this.calls++ > 0) this.measured.push(performance.now() - start);
-  }
-
-  record(ms: number): void {
-    if (this.calls++ > 0) this.measured.push(ms);
-  }
-}
 
 function ratioLine(report: Durations, bare: Durations): string {
   return `ratio ${(median(report.measured) / median(bare.measured)).toFixed(2)}`;

@@ -10,25 +10,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
 import type { Benchmark } from './run';
+import { median, Durations } from './stats';
 
 const REPEAT = 5;
 
 type Job = 'camera' | 'png';
 type Path = 'app' | 'bare';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** In-page durations of the measured runs; the runner's warm-up run comes first and is left out. */
-class Durations {
-  private calls = 0;
-  readonly measured: number[] = [];
-  record(ms: number): void {
-    if (this.calls++ > 0) this.measured.push(ms);
-  }
-}
 
 const durations: Record<`${Job}-${Path}`, Durations> = {
   'camera-app': new Durations(),
