@@ -8,11 +8,16 @@ export const tile = (page: Page, nom: string) =>
     .locator('[aria-expanded]')
     .filter({ hasText: new RegExp(`^${nom}$`) });
 
+export async function openRoomsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Pièces' }).click();
+  await expect(panel(page)).toHaveAccessibleName('Pièces');
+}
+
+/** From the list: the report's "Modifier", then the rooms tab. */
 export async function openRooms(page: Page): Promise<void> {
   await page.getByTestId('edl-card').getByRole('button', { name: 'Actions' }).click();
   await page.getByRole('menuitem', { name: 'Modifier' }).click();
-  await page.getByRole('tab', { name: 'Pièces' }).click();
-  await expect(panel(page)).toHaveAccessibleName('Pièces');
+  await openRoomsTab(page);
 }
 
 export async function addPhoto(page: Page): Promise<void> {

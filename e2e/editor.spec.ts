@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { panel } from './editor-steps';
 import { storedReports } from './local-store';
 
-const panel = (page: Page) => page.getByRole('tabpanel');
 const section = (page: Page, title: string) => panel(page).getByRole('button', { name: title, exact: true });
 
 async function expectValues(page: Page, values: Record<string, string>): Promise<void> {

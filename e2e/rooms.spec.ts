@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { openRoomsTab, panel, saveThroughContinuer, tile } from './editor-steps';
 
 /** A real touch gesture: held still past the drag delay, then moved onto the lower part of the target. */
 async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
@@ -20,21 +21,7 @@ async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<vo
   await page.waitForTimeout(400);
 }
 
-const panel = (page: Page) => page.getByRole('tabpanel');
 const tiles = (page: Page) => panel(page).locator('[aria-expanded]');
-const tile = (page: Page, nom: string) => tiles(page).filter({ hasText: new RegExp(`^${nom}$`) });
-
-async function openRoomsTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Pièces' }).click();
-  await expect(panel(page)).toHaveAccessibleName('Pièces');
-}
-
-/** The last room's CONTINUER closes the editor, which saves the report, and opens the next tab. */
-async function saveThroughContinuer(page: Page, lastRoom: string): Promise<void> {
-  await tile(page, lastRoom).click();
-  await panel(page).getByRole('button', { name: 'CONTINUER' }).click();
-  await expect(panel(page)).toHaveAccessibleName('Divers');
-}
 
 test('rooms: three added, the first dragged last; order and answers hold after a reload; a key counter taken to 0', async ({
   page,
