@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { clockedContext, expect, test } from './clock';
 import {
   expectPlatformPage,
   expectSnack,
@@ -36,7 +36,7 @@ test('sign-up links the account and opens the platform page; a restart signs in 
   await page.reload();
   await expectPlatformPage(page, email);
 
-  const other = await browser.newContext();
+  const other = await clockedContext(browser);
   const elsewhere = await other.newPage();
   await openSignIn(elsewhere);
   await screenshot(elsewhere, 'sign-in');

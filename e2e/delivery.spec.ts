@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { lirePdf } from '../src/services/local/pdf/pdf-extract';
 import { expectSnack, platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { deliveryFaultsAppUrl, deliveryFaultsStandInUrl, standInUrl } from './stand-in-port';
@@ -28,7 +29,7 @@ async function storeReport(page: Page, tenants = 2): Promise<Stored> {
       const { uid } = (await done(db.transaction('session').objectStore('session').get('current'))) as {
         uid: string;
       };
-      const now = new Date();
+      const now = new Date(); // the page's clock, fixed by the test
       const parent = `utilisateurs/${uid}/EDL`;
       const data = {
         entreeOuSortie: 'entree',
@@ -122,7 +123,7 @@ async function signEveryone(page: Page): Promise<void> {
   for (const party of ['proprietaire', 'locataire']) {
     // The panel slides in: a tap during its move can miss the button.
     await expect(async () => {
-      await panel.getByRole('button', { name: 'Signer' }).first().click();
+      await panel.getByRole('button', { name: 'Signer', exact: true }).first().click();
       await expect(pad).toBeVisible({ timeout: 1000 });
     }).toPass();
     const box = (await pad.boundingBox())!;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, NOW, shownDay, test } from './clock';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { panel } from './editor-steps';
 import { storedReports } from './local-store';
@@ -38,16 +39,14 @@ test('a report started from a model keeps the dwelling, the owner with an agent 
   await page.getByLabel('Adresse', { exact: true }).fill('12 rue des Lilas\n44000 Nantes');
   await page.getByText('Location meublée').click();
   // An exit report: the entry date, picked in the French calendar on the day it opens on.
-  await page.getByRole('button', { name: 'Sortie' }).click();
+  await page.getByRole('button', { name: 'Sortie', exact: true }).click();
   await page.getByRole('button', { name: 'Choisir la date' }).click();
   const picker = page.getByRole('dialog');
-  const today = new Date();
-  const month = today.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' });
+  const month = NOW.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' });
   await expect(picker).toContainText(month);
   await screenshot(page, 'editor-entry-date-picker');
-  await picker.getByRole('button', { name: 'OK' }).click();
-  const entryDate = `${String(today.getDate()).padStart(2, '0')}/${today.getMonth() + 1}/${today.getFullYear()}`;
-  await expect(page.getByTestId('date-entree')).toHaveText(entryDate);
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('date-entree')).toHaveText(shownDay(NOW));
   await section(page, 'Location').click();
 
   await section(page, 'Propriétaire').click();
@@ -76,7 +75,7 @@ test('a report started from a model keeps the dwelling, the owner with an agent 
   await page.goBack({ waitUntil: 'commit' });
   const quit = page.getByRole('dialog');
   await expect(quit).toContainText('Voulez-vous quitter cet état des lieux ?');
-  await quit.getByRole('button', { name: 'Oui' }).click();
+  await quit.getByRole('button', { name: 'Oui', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'MES ETATS DES LIEUX' })).toBeVisible();
   await expect(page.getByTestId('edl-card')).toHaveCount(1);
   await expect
@@ -102,7 +101,7 @@ test('a report started from a model keeps the dwelling, the owner with an agent 
     Adresse: '12 rue des Lilas\n44000 Nantes',
   });
   await expect(page.getByRole('checkbox', { name: 'Location meublée' })).toBeChecked();
-  await expect(page.getByTestId('date-entree')).toHaveText(entryDate);
+  await expect(page.getByTestId('date-entree')).toHaveText(shownDay(NOW));
   await section(page, 'Location').click();
   await section(page, 'Propriétaire').click();
   await expectValues(page, {

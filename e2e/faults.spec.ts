@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './clock';
 import {
   expectSnack,
   fillAccount,
@@ -30,9 +31,9 @@ test('a platform time-out shows the connection-error page', async ({ page, reque
     ),
   ).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Fermer' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Fermer', exact: true })).toBeVisible();
   await screenshot(page, 'connection-error');
-  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('button', { name: 'Fermer', exact: true }).click();
   await expect(page.getByText('Application fermée')).toBeVisible();
 });
 
@@ -137,7 +138,10 @@ for (const { endpoint, fault, errorPage } of cases) {
     await setFault(request, endpoint, null);
     await page.getByRole('button', { name: /^Entrée .*Adresse : 12 rue des Lilas, Paris/ }).click();
     await page.getByRole('button', { name: 'Envoyer par email' }).click();
-    await page.getByRole('dialog', { name: 'Envoyer un email' }).getByRole('button', { name: 'Oui' }).click();
+    await page
+      .getByRole('dialog', { name: 'Envoyer un email' })
+      .getByRole('button', { name: 'Oui', exact: true })
+      .click();
     await expectSnack(page, "L'email a été envoyé ! Pensez à vérifier vos spams.");
     const outbox = await (await request.get(`${faultsStandInUrl}/__admin/outbox`)).json();
     expect(outbox.emails.filter((mail: { vlEmail: string }) => mail.vlEmail === email)).toHaveLength(3);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './clock';
 import { openSignUp, screenshot } from './app-shell';
 
 test('before its script runs, the page already shows the app’s colour and name', async ({ browser }) => {

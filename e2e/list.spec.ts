@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { screenshot, signUpToPlatform } from './app-shell';
 import { inStore, storedReports } from './local-store';
 import { openList } from './road-steps';
@@ -121,7 +122,7 @@ test('the report list: newest first with badges, search, summary, the signed rep
   await cards(page).nth(2).getByRole('button', { name: 'Actions' }).click();
   await page.getByRole('menuitem', { name: 'Supprimer' }).click();
   await expect(page.getByRole('dialog')).toContainText('Confirmer la suppression ?');
-  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByRole('button', { name: 'Oui', exact: true }).click();
   await expect(cards(page)).toHaveCount(2);
   await expect(page.getByText('3 place du Marché, Lyon')).toHaveCount(0);
   expect(await storedIds(page)).toEqual(['attente', 'complet']);

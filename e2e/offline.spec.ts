@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { cutNetwork, deviceNetworkScript, restoreNetwork } from './device-network';
 import { addPhoto, expectPictures, openRooms, panel, saveThroughContinuer, tile } from './editor-steps';

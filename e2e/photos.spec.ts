@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { inStore } from './local-store';
 
@@ -166,9 +167,9 @@ test('a room photo from the file chooser shows upright, is annotated, and is sti
     'Voie de tiret',
     'Texte',
   ]);
-  await expect(page.getByRole('menuitem', { name: 'Dessin' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('menuitem', { name: 'Dessin', exact: true })).toHaveClass(/Mui-selected/);
   await screenshot(page, 'photos-annotation-modes');
-  await page.getByRole('menuitem', { name: 'Dessin' }).click();
+  await page.getByRole('menuitem', { name: 'Dessin', exact: true }).click();
   // The menu's backdrop takes the pointer until its exit transition is over.
   await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
   const box = (await surface.boundingBox())!;

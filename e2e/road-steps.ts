@@ -60,7 +60,7 @@ export async function drawStroke(page: Page): Promise<void> {
 export async function sign(page: Page, index: number, tenant: boolean): Promise<void> {
   const panel = page.getByRole('region', { name: 'Signatures' });
   await panel.getByRole('button', { name: 'Signer', exact: true }).nth(index).click();
-  const dialog = page.getByRole('dialog', { name: 'Signer' });
+  const dialog = page.getByRole('dialog', { name: 'Signer', exact: true });
   await expect(dialog).toBeVisible();
   await drawStroke(page);
   if (tenant) await dialog.getByRole('checkbox', { name: "J'ai lu et j'accepte les CGU" }).check();

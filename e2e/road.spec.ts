@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { dayFromNow, expect, NOW, pickDay, shownDay, test } from './clock';
 import { screenshot, signUpToPlatform } from './app-shell';
 import { storedReports } from './local-store';
 import { drawStroke, expectAccessible, openList, sign, storedFiles } from './road-steps';
@@ -11,10 +12,9 @@ const CONTRACT = 'Appartement T2, 3e étage - Martin Paul';
 
 test.use({ actionTimeout: 15_000 });
 
-// A day of this month before today: the calendar offers it.
-const today = new Date();
-const reportDay = new Date(today.getFullYear(), today.getMonth(), Math.max(1, today.getDate() - 2));
-const shownDate = `${String(reportDay.getDate()).padStart(2, '0')}/${reportDay.getMonth() + 1}/${reportDay.getFullYear()}`;
+// Two days before the fixed today (by default the last day of the previous month and year).
+const reportDay = dayFromNow(-2);
+const shownDate = shownDay(reportDay);
 
 let shot = 0;
 /** Every screen of the road is looked at twice: a screenshot, and the accessibility rules. */
@@ -100,7 +100,7 @@ async function signAll(page: Page): Promise<void> {
   await sign(page, 0, false);
   await sign(page, 0, true);
   await signatures.getByRole('button', { name: 'Signer', exact: true }).click();
-  const pad = page.getByRole('dialog', { name: 'Signer' });
+  const pad = page.getByRole('dialog', { name: 'Signer', exact: true });
   await drawStroke(page);
   await pad.getByRole('checkbox', { name: "J'ai lu et j'accepte les CGU" }).check();
   await look(page, 'signature-pad');
@@ -176,7 +176,10 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     await look(page, 'model-chooser');
     await page.getByRole('button', { name: /^T1\/ Studio/ }).click();
     await expect(page.getByRole('tab', { name: 'Location', selected: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Entrée' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Entrée', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 
   await test.step('dwelling, owner and two tenants, prefilled from the contract and completed', async () => {
@@ -212,7 +215,10 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
 
   await test.step('two rooms: choices, texts, and a photo from a file', async () => {
     await tile(page, 'Pièce').click();
-    await panel(page).getByRole('group', { name: 'Sol - Etat' }).getByRole('button', { name: 'Bon' }).click();
+    await panel(page)
+      .getByRole('group', { name: 'Sol - Etat' })
+      .getByRole('button', { name: 'Bon', exact: true })
+      .click();
     await panel(page)
       .getByRole('group', { name: 'Sol - Revêtement' })
       .getByRole('button', { name: 'Parquet' })
@@ -232,11 +238,11 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     await tile(page, 'Cuisine').click();
     await panel(page)
       .getByRole('group', { name: 'Murs - Etat' })
-      .getByRole('button', { name: 'Moyen' })
+      .getByRole('button', { name: 'Moyen', exact: true })
       .click();
     const walls = panel(page).getByRole('group', { name: 'Murs - Revêtement' });
-    await walls.getByRole('textbox', { name: 'Autres' }).fill('Faïence');
-    await walls.getByRole('textbox', { name: 'Autres' }).press('Enter');
+    await walls.getByRole('textbox', { name: 'Autres', exact: true }).fill('Faïence');
+    await walls.getByRole('textbox', { name: 'Autres', exact: true }).press('Enter');
     await expect(walls.getByRole('button', { name: 'Faïence' })).toHaveAttribute('aria-pressed', 'true');
     await look(page, 'second-room');
     await tile(page, 'Cuisine').click();
@@ -268,8 +274,8 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     await tile(page, 'Clés, Badges, Télécommandes').click();
     const door = panel(page).getByText("Clé pour la porte d'entrée", { exact: true }).locator('..');
     await expect(door).toContainText('1');
-    await door.getByRole('button', { name: 'Plus' }).click();
-    await door.getByRole('button', { name: 'Plus' }).click();
+    await door.getByRole('button', { name: 'Plus', exact: true }).click();
+    await door.getByRole('button', { name: 'Plus', exact: true }).click();
     await expect(door).toContainText('3');
     await look(page, 'keys');
     await tile(page, 'Clés, Badges, Télécommandes').click();
@@ -286,8 +292,8 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     await page.getByRole('button', { name: 'Choisir la date' }).click();
     const picker = page.getByRole('dialog', { name: 'Choisir une date' });
     await look(page, 'date-picker');
-    await picker.getByRole('gridcell', { name: String(reportDay.getDate()) }).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
+    await pickDay(picker, reportDay, NOW);
+    await picker.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByText(`Date : ${shownDate}`)).toBeVisible();
     await look(page, 'finalisation-tab');
   });
@@ -347,14 +353,20 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     await expect(page.getByRole('heading', { name: "Repartir d'un état des lieux" })).toBeVisible();
     await look(page, 'base-report-chooser');
     await page.getByRole('button', { name: /^Entrée Locataires : Martin Paul Durand Anne/ }).click();
-    await expect(page.getByRole('button', { name: 'Sortie' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Sortie', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await look(page, 'exit-location');
 
     await page.getByRole('tab', { name: 'Pièces' }).click();
     await tile(page, 'Pièce').click();
     const floor = panel(page).getByRole('group', { name: 'Sol - Etat' });
-    await expect(floor.getByRole('button', { name: 'Bon' })).toHaveAttribute('aria-pressed', 'true');
-    await floor.getByRole('button', { name: 'Moyen' }).click();
+    await expect(floor.getByRole('button', { name: 'Bon', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await floor.getByRole('button', { name: 'Moyen', exact: true }).click();
     await look(page, 'exit-room');
     await tile(page, 'Pièce').click();
     await tile(page, 'WC').click();

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { openRoomsTab, panel, saveThroughContinuer, tile } from './editor-steps';
 
@@ -48,7 +49,10 @@ test('rooms: three added, the first dragged last; order and answers hold after a
     await tile(page, nom).click();
   }
   await tile(page, 'Pièce').click();
-  await panel(page).getByRole('group', { name: 'Sol - Etat' }).getByRole('button', { name: 'Bon' }).click();
+  await panel(page)
+    .getByRole('group', { name: 'Sol - Etat' })
+    .getByRole('button', { name: 'Bon', exact: true })
+    .click();
   await tile(page, 'Pièce').click();
   await saveThroughContinuer(page, 'Pièce 4');
 
@@ -68,7 +72,7 @@ test('rooms: three added, the first dragged last; order and answers hold after a
   const badge = panel(page).getByText('Badge', { exact: true }).locator('..');
   await expect(badge).toContainText('1');
   await screenshot(page, 'divers-keys-badge');
-  await badge.getByRole('button', { name: 'Moins' }).click();
+  await badge.getByRole('button', { name: 'Moins', exact: true }).click();
   await expect(panel(page).getByText('Badge', { exact: true })).toHaveCount(0);
   await expect(panel(page).getByText("Clé pour la porte d'entrée")).toBeVisible();
 
@@ -80,6 +84,9 @@ test('rooms: three added, the first dragged last; order and answers hold after a
   await expect(tiles(page)).toHaveText(order);
   await tile(page, 'Pièce').click();
   const etat = panel(page).getByRole('group', { name: 'Sol - Etat' });
-  await expect(etat.getByRole('button', { name: 'Bon' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(etat.getByRole('button', { name: 'Bon', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await screenshot(page, 'rooms-reloaded');
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import { screenshot, signUpToPlatform } from './app-shell';
 import { drawStroke, openList, seedReport, sign, storedReport } from './road-steps';
 
@@ -37,7 +38,7 @@ test('the owner and two tenants sign with a finger; the report is complete, stor
 
   // The tenant who has not ticked the box is stopped.
   await panel.getByRole('button', { name: 'Signer', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Signer' });
+  const dialog = page.getByRole('dialog', { name: 'Signer', exact: true });
   await drawStroke(page);
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await expect(dialog.getByText('Veuillez accepter les CGU')).toBeVisible();

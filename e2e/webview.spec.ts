@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './clock';
 import {
   expectPlatformPage,
   expectSnack,
@@ -60,7 +61,7 @@ test('its reports link opens the report list; coming back opens the platform’s
   await expect(page.locator('iframe[title="Velorim"]')).toHaveCount(0);
   await screenshot(page, 'platform-to-report-list');
 
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByText('Gestion Locative').click();
   await expect(platformFrame(page).getByText('Tableau de bord')).toBeVisible();
   expect(
@@ -95,13 +96,16 @@ test('from the list, a contract leads to an earlier entry report of its dwelling
   await screenshot(page, 'contract-chooser');
   await page.getByText('Maison "Les Tilleuls" - Roux Julie').click();
   await page.getByText('Autre', { exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Entrée' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Entrée', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.getByText('Locataire(s)').click();
   await expect.poll(() => fieldHolds(page, 'Roux')).toBe(true);
   await page.goBack({ waitUntil: 'commit' });
   await page
     .getByRole('dialog', { name: "Quitter l'état des lieux" })
-    .getByRole('button', { name: 'Oui' })
+    .getByRole('button', { name: 'Oui', exact: true })
     .click();
   await expect(page.getByRole('button', { name: /^Entrée / })).toBeVisible();
 
@@ -112,7 +116,10 @@ test('from the list, a contract leads to an earlier entry report of its dwelling
   await expect(page.getByText('Locataires : Roux Julie')).toBeVisible();
   await screenshot(page, 'base-report-chooser');
   await page.getByText('Locataires : Roux Julie').click();
-  await expect(page.getByRole('button', { name: 'Sortie' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Sortie', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.getByText('Locataire(s)').click();
   await expect.poll(() => fieldHolds(page, 'Roux')).toBe(true);
   await screenshot(page, 'derived-exit-report');
@@ -121,7 +128,7 @@ test('from the list, a contract leads to an earlier entry report of its dwelling
   await page.goBack({ waitUntil: 'commit' });
   await page
     .getByRole('dialog', { name: "Quitter l'état des lieux" })
-    .getByRole('button', { name: 'Oui' })
+    .getByRole('button', { name: 'Oui', exact: true })
     .click();
   await expect(page.getByRole('button', { name: /^Sortie .*Adresse : 8 chemin des Vignes/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Entrée .*Adresse : 8 chemin des Vignes/ })).toBeVisible();

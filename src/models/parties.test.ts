@@ -58,7 +58,7 @@ describe('Locataire document', () => {
   });
 
   it('leaves out the signing time and an empty signature path of a tenant who has not signed', () => {
-    const doc = new Locataire({ nom: 'A', dateSignee: new Date(), signee: false }).toJson();
+    const doc = new Locataire({ nom: 'A', dateSignee: new Date(2024, 2, 5, 10, 30), signee: false }).toJson();
     expect(doc).toEqual({
       nom: 'A',
       prenom: '',

@@ -53,7 +53,7 @@ describe.skipIf(!emulators.firestore)('firestore.rules', () => {
     'utilisateurs/alice/gestionLocative/vlData',
     'utilisateurs/alice/technique/infosTechniques',
   ])('lets the owner write and read %s, and nobody else', async (path) => {
-    await alice.set(path, { vLHash: 'secret', updated_at: new Date() });
+    await alice.set(path, { vLHash: 'secret', updated_at: new Date(2024, 2, 5, 10, 30) });
     expect(await alice.get(path)).toMatchObject({ vLHash: 'secret' });
     await expect(bob.get(path)).rejects.toMatchObject(denied);
     await expect(bob.set(path, { vLHash: '' })).rejects.toMatchObject(denied);
@@ -66,7 +66,7 @@ describe.skipIf(!emulators.firestore)('firestore.rules', () => {
   });
 
   it('lets a signed-in user only create error records', async () => {
-    const id = await alice.add('errors', { error: 'boom', created_at: new Date() });
+    const id = await alice.add('errors', { error: 'boom', created_at: new Date(2024, 2, 5, 10, 30) });
     await expect(alice.get(`errors/${id}`)).rejects.toMatchObject(denied);
     await expect(alice.set(`errors/${id}`, { error: 'rewritten' })).rejects.toMatchObject(denied);
     await expect(alice.delete(`errors/${id}`)).rejects.toMatchObject(denied);
@@ -90,7 +90,7 @@ describe.skipIf(!emulators.firestore)('firestore.rules', () => {
           version_os: '14',
           version_app: '1.5.2',
           type: 'phone',
-          added_at: new Date(),
+          added_at: new Date(2024, 2, 5, 10, 30),
           permissionStockage: 'granted',
           permissionCamera: 'granted',
           permissionAccesMedia: 'granted',
@@ -100,7 +100,7 @@ describe.skipIf(!emulators.firestore)('firestore.rules', () => {
     ],
   ])('accepts an error record with %s', async (_label, fields) => {
     await expect(
-      alice.add('errors', { error: 'boom', created_at: new Date(), where: 'File: x, Mathod: y', ...fields }),
+      alice.add('errors', { error: 'boom', created_at: new Date(2024, 2, 5, 10, 30), where: 'File: x, Mathod: y', ...fields }),
     ).resolves.toEqual(expect.any(String));
   });
 
@@ -113,7 +113,7 @@ describe.skipIf(!emulators.firestore)('firestore.rules', () => {
     ['a device map with a key of its own', { infosAppareil: { model: 'Pixel', extra: 'x'.repeat(1000) } }],
   ])('refuses an error record with %s', async (_label, fields) => {
     await expect(
-      alice.add('errors', { error: 'boom', created_at: new Date(), ...fields }),
+      alice.add('errors', { error: 'boom', created_at: new Date(2024, 2, 5, 10, 30), ...fields }),
     ).rejects.toMatchObject(denied);
   });
 
