@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
+import { median } from './stats';
 
 export interface Benchmark {
   name: string;
@@ -11,11 +12,6 @@ export interface Benchmark {
   repeat?: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const here = dirname(fileURLToPath(import.meta.url));
 const files = readdirSync(here)
