@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin, ProxyOptions } from 'vite';
+import { platformPathPatterns } from './src/platform/platform-paths';
 
 // The web view's user agent travels as a cookie the browser lets the app set; the proxy makes
 // it the request's User-Agent for the platform's pages, and the platform never sees the cookie.
@@ -29,14 +30,15 @@ const applyWebViewUserAgent: NonNullable<ProxyOptions['configure']> = (proxyServ
 
 // The platform stand-in (dev/), served at the app's own origin so that the web view is same-origin.
 const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 5174}`;
-const platformPaths = ['^/php/', '^/web/', '^/licence\\.php'];
 const proxy = Object.fromEntries(
-  platformPaths.map((path) => [path, { target: standIn, configure: applyWebViewUserAgent }]),
+  platformPathPatterns().map((path) => [path.source, { target: standIn, configure: applyWebViewUserAgent }]),
 );
 
-// The app shell the service worker keeps for starts with no network. The platform's paths and
-// the back end's own pages always go to the network: the worker never answers them from its cache.
+// The app shell the service worker (src/platform/web/sw.ts) keeps for starts with no network.
 const offlineShell = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/platform/web',
+  filename: 'sw.ts',
   // Registered by the app itself (src/platform/web/service-worker.ts), outside the dev server.
   injectRegister: false,
   registerType: 'prompt',
@@ -60,18 +62,11 @@ const offlineShell = VitePWA({
       { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
+  injectManifest: {
     // Fonts: the WOFF2 files of the Latin subsets, the ones French text uses.
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,webmanifest}', '**/*-latin-*.woff2'],
     // The PDF chunks (pdfmake and its fonts) are large, and the PDF must be made offline too.
     maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [...platformPaths.map((path) => new RegExp(path)), /^\/__\//],
-    // A new version waits until every window of the old one is closed: an update never
-    // reloads a page under a report being filled in.
-    skipWaiting: false,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
   },
 });
 

@@ -178,3 +178,108 @@ test('an expired session that lands on the platform’s login page signs in agai
   await expect(platformFrame(page).getByText(`Connecté en tant que ${email}.`)).toBeVisible();
   await expect(platformFrame(page).getByText('Connectez-vous depuis l’application.')).toHaveCount(0);
 });
+
+/**
+ * Links a platform page could hold that must load nothing in the frame: other sites, paths of
+ * the app's own origin that only begin like the platform's, inline documents, the browser's pages.
+ * `true`: asked about first ("Redirection"), then opened in the browser only if confirmed.
+ */
+const hostileLinks: Array<[string, boolean]> = [
+  ['/web', true],
+  ['/web?onglet=1', true],
+  ['/webx', true],
+  ['/web-app/', true],
+  ['/web.php', true],
+  ['/webmail/inbox', true],
+  ['/WEB/index.php', true],
+  ['/web%2Findex.php', true],
+  ['/web/../index.html', true],
+  ['/', true],
+  ['/index.html', true],
+  ['/une/adresse/quelconque', true],
+  ['/licence.php', true],
+  ['/php/api/technique/dataVL', true],
+  ['https://evil.example/', true],
+  ['https://evil.example/?x=velorim.fr/web/', true],
+  ['https://evil.example/web/index.php', true],
+  ['//evil.example/web/index.php', true],
+  ['http://localhost/web/index.php', true],
+  ['data:text/html,<p>Velorim</p>', false],
+  ['data:text/html;base64,PHA+VmVsb3JpbTwvcD4=', false],
+  ['DATA:text/html,<p>x</p>', false],
+  ['data:application/pdf;base64,JVBERi0=', false],
+  ['about:srcdoc', false],
+  ['about:blank#haut', false],
+  ['about:version', false],
+  ['chrome://settings', false],
+  ['file:///etc/passwd', false],
+];
+
+test('hostile links clicked in the live frame load nothing there and leave the platform page working', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signUpToPlatform(page);
+  const frame = platformFrame(page);
+  const framePath = () =>
+    page
+      .locator('iframe[title="Velorim"]')
+      .evaluate((element: HTMLIFrameElement) => element.contentWindow?.location.pathname);
+  const dialog = page.getByRole('dialog', { name: 'Redirection' });
+
+  for (const [href, asked] of hostileLinks) {
+    await frame.locator('main').evaluate((main, address) => {
+      const link = document.createElement('a');
+      link.href = address;
+      link.textContent = 'Lien piégé';
+      link.id = 'piege';
+      document.getElementById('piege')?.remove();
+      main.prepend(link);
+    }, href);
+    await frame.locator('#piege').click();
+    if (asked) {
+      await expect(dialog, href).toBeVisible();
+      await dialog.getByRole('button', { name: 'ANNULER' }).click();
+      await expect(dialog).toHaveCount(0);
+    } else {
+      await page.waitForTimeout(300);
+      await expect(dialog, href).toHaveCount(0);
+    }
+    expect(await framePath(), href).toBe('/web/index.php');
+    await expect(frame.getByText('Tableau de bord'), href).toBeVisible();
+    await expect(frame.locator('iframe'), href).toHaveCount(0);
+  }
+  await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toHaveCount(0);
+});
+
+test('a copy of the app never starts inside a frame, and the installed shell never answers a frame offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await page.reload();
+  const framed = async (address: string) =>
+    page.evaluate(async (src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      await new Promise((resolve) => {
+        frame.onload = resolve;
+        document.body.append(frame);
+      });
+      // Time for an app that would start to show its first page.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const inner = frame.contentDocument;
+      // The start-up picture of the page stays until the app renders its first page.
+      const shown = inner ? { started: inner.querySelector('#root > .demarrage') === null } : null;
+      frame.remove();
+      return shown;
+    }, address);
+
+  // Online, the server answers the app's page for any address: it stays still.
+  expect(await framed('/webmail/inbox')).toEqual({ started: false });
+  // Offline, the worker leaves a frame to the network: the browser's error page, not the app.
+  await context.setOffline(true);
+  expect(await framed('/une/adresse/quelconque')).toBeNull();
+  expect(await framed('/webx')).toBeNull();
+});

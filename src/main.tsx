@@ -23,6 +23,9 @@ import { GlobalLocal } from './services/local/global-local';
  * web-content debugging setting has nothing to switch on in this build.
  */
 async function main(): Promise<void> {
+  // Inside a frame (the web view sent to an address that the hosting answers with the app),
+  // a second copy would sign in again on the same storage: it never starts.
+  if (window.self !== window.top) return;
   const platform = await createAppPlatform();
   installPlatform(platform);
   installCrashHooks(platform.crash);

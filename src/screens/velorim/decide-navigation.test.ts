@@ -1,3 +1,4 @@
+import { reachesPlatform } from '../../platform/platform-paths';
 import { decideNavigation, isPlatformOrigin, type NavigationAction } from './decide-navigation';
 
 const site = { host: 'www.velorim.fr', domain: 'velorim.fr', secure: true };
@@ -10,6 +11,14 @@ describe('decideNavigation', () => {
     ['file:///data/data/app/shared_prefs.xml', 'refuse'],
     ['about:blank', 'allow'],
     ['javascript:void(0)', 'allow'],
+    // Documents of an origin of their own, and the browser's pages: the frame would be lost.
+    ['data:text/html,<p>Velorim</p>', 'refuse'],
+    ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', 'refuse'],
+    ['DATA:text/html,x', 'refuse'],
+    ['about:srcdoc', 'refuse'],
+    ['about:blank#top', 'refuse'],
+    ['about:version', 'refuse'],
+    ['chrome://settings', 'refuse'],
     ['https://www.velorim.fr/web/biens/liste.php', 'allow'],
     ['https://velorim.fr/web/biens/liste.php', 'allow'],
     ['https://WWW.Velorim.FR/web/biens', 'allow'],
@@ -24,6 +33,19 @@ describe('decideNavigation', () => {
     ['https://www.velorim.fr@evil.example/web/index.php', 'redirect'],
     ['https://evil.example/web/appEDL#www.velorim.fr', 'redirect'],
     ['https://notvelorim.fr/web/index.php', 'redirect'],
+    // Paths of the platform's host that only begin like its pages: the app's origin answers them.
+    ['https://www.velorim.fr/web', 'redirect'],
+    ['https://www.velorim.fr/web?x=/web/', 'redirect'],
+    ['https://www.velorim.fr/webx', 'redirect'],
+    ['https://www.velorim.fr/web-app/', 'redirect'],
+    ['https://www.velorim.fr/web.php', 'redirect'],
+    ['https://www.velorim.fr/webmail/inbox', 'redirect'],
+    ['https://www.velorim.fr/WEB/index.php', 'redirect'],
+    ['https://www.velorim.fr/web%2Findex.php', 'redirect'],
+    ['https://www.velorim.fr/web/../index.html', 'redirect'],
+    ['https://www.velorim.fr/web/%2e%2e/index.html', 'redirect'],
+    ['https://www.velorim.fr/web\\..\\index.html', 'redirect'],
+    ['https://www.velorim.fr/php/api/technique/dataVL', 'redirect'],
     // Commands.
     ['https://www.velorim.fr/web/login/logout.php', 'logout'],
     ['https://velorim.fr/web/login/logout.php', 'relogin'],
@@ -40,6 +62,12 @@ describe('decideNavigation', () => {
   ];
   it.each(cases)('%s → %s', (url, action) => {
     expect(decideNavigation(url, site)).toBe(action);
+  });
+
+  it('lets the frame load only paths that the hosting forwards to the platform', () => {
+    const loaded = cases.filter(([, action]) => action === 'allow' || action === 'home' || action === 'logout');
+    for (const [url] of loaded.filter(([url]) => url.startsWith('http')))
+      expect(reachesPlatform(new URL(url).pathname)).toBe(true);
   });
 
   it('takes the commands over plain http where the platform itself is served so', () => {

@@ -1,10 +1,11 @@
 import { config, platformOrigin } from '../../config';
+import { PLATFORM_PAGES } from '../../platform/platform-paths';
 
 /** What the web view does with an address that a platform page asks for. */
 export type NavigationAction =
   /** Another app handles the scheme (tel:, mailto:...); the frame does not load it. */
   | 'external'
-  /** Never loaded (local files). */
+  /** Never loaded (local files, inline documents, the browser's own pages). */
   | 'refuse'
   /** Not the platform: ask before opening it in the browser. */
   | 'redirect'
@@ -26,8 +27,12 @@ export interface PlatformSite {
   secure: boolean;
 }
 
-/** Schemes that stay inside the page (scripts, blank pages, inline data). */
-const inPageSchemes = new Set(['javascript:', 'about:', 'data:', 'chrome:']);
+/**
+ * Addresses the frame cannot show as a platform page: an inline document or a `srcdoc` has an
+ * origin of its own, which the app cannot read, vet or leave, and the browser's own pages do
+ * not load in a frame.
+ */
+const unshownSchemes = new Set(['file:', 'data:', 'chrome:']);
 
 function parse(url: string): URL | null {
   try {
@@ -60,13 +65,16 @@ export function decideNavigation(url: string, site: PlatformSite): NavigationAct
   const address = parse(url);
   if (!address) return 'refuse';
   const scheme = address.protocol;
-  if (scheme === 'file:') return 'refuse';
-  if (inPageSchemes.has(scheme)) return 'allow';
+  if (unshownSchemes.has(scheme)) return 'refuse';
+  // A script of the page itself; the blank page the load rule turns into the platform's home.
+  if (scheme === 'javascript:') return 'allow';
+  if (scheme === 'about:') return address.href === 'about:blank' ? 'allow' : 'refuse';
   if (scheme !== 'http:' && scheme !== 'https:') return 'external';
 
   const path = address.pathname;
   const onHost = address.host.toLowerCase() === site.host.toLowerCase();
-  if (!onPlatformHost(address, site) || !path.startsWith('/web')) return 'redirect';
+  // Only "/web/" reaches the platform: "/webmail" or "/web.php" would be the app itself.
+  if (!onPlatformHost(address, site) || !path.startsWith(PLATFORM_PAGES)) return 'redirect';
 
   if (onHost && path.startsWith('/web/login/logout.php')) return 'logout';
   if (path.startsWith('/web/login')) return 'relogin';
