@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './clock';
 import {
@@ -37,13 +38,22 @@ test('a foreign link asks before leaving; a download is saved and opens', async 
   await expect(dialog).toHaveCount(0);
   await expect(frame.getByText('Conditions générales d’utilisation')).toHaveCount(0);
 
+  // Each file reaches the browser's downloads too, as the message says.
+  let download = page.waitForEvent('download');
   await frame.getByRole('link', { name: 'Exporter la liste des locataires' }).click();
+  const csv = await download;
+  expect(csv.suggestedFilename()).toBe('GL_locataires.csv');
+  expect(readFileSync((await csv.path())!, 'utf8')).toMatch(/^nom;prenom;email\n/);
   await expectSnack(page, 'La génération de votre fichier est terminée');
   await expect(page.getByRole('button', { name: 'OUVRIR LE FICHIER' })).toHaveCount(0);
   await screenshot(page, 'platform-download-csv');
 
   await page.getByRole('alert').waitFor({ state: 'detached', timeout: 12_000 });
+  download = page.waitForEvent('download');
   await frame.getByRole('link', { name: 'Télécharger une quittance' }).click();
+  const pdf = await download;
+  expect(pdf.suggestedFilename()).toBe('GL_quittance.pdf');
+  expect(readFileSync((await pdf.path())!).subarray(0, 5).toString()).toBe('%PDF-');
   const open = page.getByRole('button', { name: 'OUVRIR LE FICHIER' });
   await expect(open).toBeVisible();
   await screenshot(page, 'platform-download-pdf');

@@ -265,6 +265,11 @@ export interface Printer {
 
 export interface Sharing {
   shareFile(path: string, options: { title: string; mimeType: string }): Promise<void>;
+  /**
+   * Hands a copy of the local file to the system's downloads under its own name, where the
+   * user finds it outside the app (in a browser: its downloads).
+   */
+  download(path: string, mimeType: string): Promise<void>;
 }
 
 export interface FileViewer {

@@ -84,6 +84,8 @@ export class FakeCrashReporter implements CrashReporter {
 export class FakeOutside implements Printer, Sharing, FileViewer, AppStore {
   readonly printed: string[] = [];
   readonly shared: Array<{ path: string; title: string; mimeType: string }> = [];
+  /** Files handed to the system's downloads. */
+  readonly downloaded: Array<{ path: string; mimeType: string }> = [];
   readonly opened: string[] = [];
   readonly launched: string[] = [];
   readonly storePages: string[] = [];
@@ -101,6 +103,11 @@ export class FakeOutside implements Printer, Sharing, FileViewer, AppStore {
   async shareFile(path: string, options: { title: string; mimeType: string }): Promise<void> {
     if (this.fail) throw new Error('share failed');
     this.shared.push({ path, ...options });
+  }
+
+  async download(path: string, mimeType: string): Promise<void> {
+    if (this.fail) throw new Error('download failed');
+    this.downloaded.push({ path, mimeType });
   }
 
   async open(path: string): Promise<void> {

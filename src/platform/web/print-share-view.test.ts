@@ -85,6 +85,16 @@ describe('WebSharing', () => {
     expect(link.download).toBe('edl_a.pdf');
     expect(link.href).toMatch(/^blob:/);
   });
+
+  it('hands a file to the browser’s downloads under its own name and type', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const made = vi.spyOn(URL, 'createObjectURL');
+    await new WebSharing(await fileSystemWithPdf()).download('/docs/edl_a.pdf', 'application/pdf');
+    const link = click.mock.contexts[0] as HTMLAnchorElement;
+    expect(link.download).toBe('edl_a.pdf');
+    expect(link.isConnected).toBe(false);
+    expect((made.mock.calls[0][0] as File).type).toBe('application/pdf');
+  });
 });
 
 describe('WebFileViewer', () => {

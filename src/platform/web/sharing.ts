@@ -22,6 +22,15 @@ export class WebSharing implements Sharing {
       }
       return;
     }
+    this.save(file);
+  }
+
+  async download(path: string, mimeType: string): Promise<void> {
+    this.save(await fileOf(this.fileSystem, path, mimeType || typeOf(path)));
+  }
+
+  /** A real download of the browser, with the file's name. */
+  private save(file: File): void {
     const url = URL.createObjectURL(file);
     const link = this.doc.createElement('a');
     link.href = url;

@@ -57,6 +57,10 @@ describe('DownloadFileFromUrl.donwloadFileWebView', () => {
       ctx.platform.fileSystem.files.get(`${DOWNLOADS}/GL_locataires.csv`),
     );
     expect(text).toContain('Durand;Anne;anne.durand@example.test');
+    // The same file reaches the system's downloads, where the message sends the user.
+    expect(ctx.platform.outside.downloaded).toEqual([
+      { path: `${DOWNLOADS}/GL_locataires.csv`, mimeType: 'text/csv' },
+    ]);
   });
 
   it('appends "?&dlfile" to an address without a query and keeps the name inside the folder', async () => {
@@ -87,6 +91,7 @@ describe('DownloadFileFromUrl.donwloadFileWebView', () => {
 
     expect(get.mock.calls[0][1]?.cookie).toBeUndefined();
     expect(result).toEqual(expect.objectContaining({ success: false, errorMessage: undefined }));
+    expect(ctx.platform.outside.downloaded).toEqual([]);
     const records = await errorRecords();
     expect(records).toHaveLength(1);
     expect(Object.keys(records[0])).toEqual(['code', 'message', 'uid', 'where', 'created_at']);
