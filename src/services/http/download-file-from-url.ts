@@ -67,8 +67,8 @@ export class DownloadFileFromUrl {
   }
 
   /**
-   * A file that a platform page offers, into the phone's download folder. The session
-   * cookie goes to the platform's own host only, and never in clear to it.
+   * A file that a platform page offers, into the phone's download folder and the system's
+   * downloads. The session cookie goes to the platform's own host only, and never in clear to it.
    */
   static async donwloadFileWebView(
     fileName: string,
@@ -90,9 +90,14 @@ export class DownloadFileFromUrl {
         record(String(response.status), 'Erreur downloading file', uid);
         return new ResultApi(false);
       }
-      const name = nomTelechargement(baseName(fileName), response.headers['content-type'] ?? '');
+      const contentType = response.headers['content-type'] ?? '';
+      const name = nomTelechargement(baseName(fileName), contentType);
       const path = target(folder, name);
-      await getPlatform().fileSystem.write(path, response.bytes);
+      const platform = getPlatform();
+      await platform.fileSystem.write(path, response.bytes);
+      // Where the download folder is the browser's, the file must reach it too: the message
+      // that follows sends the user there.
+      await platform.sharing.download(path, contentType.split(';')[0].trim());
       return new ResultApi(true, path);
     } catch (error) {
       record('', String(error), uid);
