@@ -293,3 +293,15 @@ test('a copy of the app never starts inside a frame, and the installed shell nev
   expect(await framed('/une/adresse/quelconque')).toBeNull();
   expect(await framed('/webx')).toBeNull();
 });
+
+test('a message about a platform page never shows over the page the user went on to', async ({ page }) => {
+  await signUpToPlatform(page);
+  const frame = platformFrame(page);
+  await frame.getByRole('link', { name: 'Exporter la liste des locataires' }).click();
+  await expectSnack(page, 'La génération de votre fichier est terminée');
+  await page.waitForTimeout(1500);
+  await frame.getByRole('link', { name: 'Se déconnecter' }).click();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await screenshot(page, 'sign-in-without-old-message');
+});

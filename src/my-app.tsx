@@ -44,6 +44,7 @@ export class AppHolders implements Holders {
 export function MyApp({ ui }: { ui: WebUi }) {
   const [holders] = useState(() => new AppHolders());
   useEffect(() => () => holders.disposeAuthService(), [holders]);
+  useEffect(() => holders.choisirPage.onPageChange(() => ui.pageChanged()), [holders, ui]);
   return (
     <ThemeProvider theme={theme}>
       <LocalizationProvider

@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeBackKey } from '../platform/fake';
 import { WebUi } from '../platform/web/ui';
+import { EnumTypePage } from '../enums/enum-type-page';
+import { ChoisirPageNotifier } from '../services/providers/choisir-page-notifier';
 import { closeDialog, CustomDialog } from './custom-dialog';
 import { UiHost } from './ui-host';
 
@@ -99,25 +101,62 @@ describe('CustomDialog through UiHost', () => {
 describe('snack bars through UiHost', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows them one at a time, red for refusals, for 4 seconds unless told otherwise', async () => {
+  it('shows red for refusals, for 4 seconds unless told otherwise', () => {
     vi.useFakeTimers();
     const { ui } = setup();
-    act(() => {
-      ui.showSnackBar({ message: 'Refusé', tone: 'error' });
-      ui.showSnackBar({ message: 'Enregistré', tone: 'default', durationMs: 1000 });
-    });
+    act(() => ui.showSnackBar({ message: 'Refusé', tone: 'error' }));
     const refusal = screen.getByText('Refusé');
     expect(refusal.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#F44336' });
-    expect(screen.queryByText('Enregistré')).not.toBeInTheDocument();
-
     act(() => void vi.advanceTimersByTime(3900));
     expect(screen.getByText('Refusé')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(200));
     expect(screen.queryByText('Refusé')).not.toBeInTheDocument();
+
+    act(() => ui.showSnackBar({ message: 'Enregistré', tone: 'default', durationMs: 1000 }));
     const saved = screen.getByText('Enregistré');
     expect(saved.closest('.MuiSnackbarContent-root')).not.toHaveStyle({ backgroundColor: '#F44336' });
     act(() => void vi.advanceTimersByTime(1100));
     expect(screen.queryByText('Enregistré')).not.toBeInTheDocument();
+  });
+
+  it('never shows an earlier outcome after a later one: the latest message takes the place of the one shown', () => {
+    vi.useFakeTimers();
+    const { ui } = setup();
+    act(() => ui.showSnackBar({ message: 'Connexion impossible', tone: 'error', durationMs: 8000 }));
+    act(() => void vi.advanceTimersByTime(500));
+    act(() => ui.showSnackBar({ message: 'La photo a bien été enregistrée.', tone: 'success' }));
+    expect(screen.queryByText('Connexion impossible')).not.toBeInTheDocument();
+    expect(screen.getByText('La photo a bien été enregistrée.')).toBeInTheDocument();
+    // Its own time, from when it showed; nothing waits behind it.
+    act(() => void vi.advanceTimersByTime(4100));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(8000));
+    expect(screen.queryByText('Connexion impossible')).not.toBeInTheDocument();
+  });
+
+  it('takes a message away when the user leaves its page, but keeps the one that concludes the move', () => {
+    vi.useFakeTimers();
+    let now = 0;
+    const ui = new WebUi(new FakeBackKey(), () => now);
+    render(<UiHost ui={ui} />);
+    const pages = new ChoisirPageNotifier();
+    pages.onPageChange(() => ui.pageChanged());
+
+    act(() => ui.showSnackBar({ message: 'Fichier téléchargé', tone: 'default', durationMs: 8000 }));
+    now += 2000;
+    act(() => void pages.changePage(EnumTypePage.login));
+    expect(screen.queryByText('Fichier téléchargé')).not.toBeInTheDocument();
+
+    // "Sent", then back to the list in the same step: it is the list's news.
+    act(() => {
+      ui.showSnackBar({ message: 'Le message a été envoyé', tone: 'default' });
+      void pages.changePage(EnumTypePage.listeDesEtatsDesLieux, { notify: false });
+    });
+    expect(screen.getByText('Le message a été envoyé')).toBeInTheDocument();
+    // Announced or not, the same page again is no leaving.
+    now += 2000;
+    act(() => void pages.changePage(EnumTypePage.listeDesEtatsDesLieux));
+    expect(screen.getByText('Le message a été envoyé')).toBeInTheDocument();
   });
 
   it('keeps the line breaks of a message, as in a list of unreached addresses', () => {

@@ -15,7 +15,7 @@ const toneColours = {
 
 /**
  * Renders the dialogs and snack bars that the app opens through the Ui port. Placed once,
- * at the root of the app. Snack bars show one at a time, in the order they were asked for.
+ * at the root of the app. One snack bar shows at a time: the latest asked for.
  */
 export function UiHost({ ui }: { ui: WebUi }) {
   const { dialogs, snacks } = useSyncExternalStore(ui.subscribe, ui.getState);

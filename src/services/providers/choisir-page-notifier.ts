@@ -36,6 +36,13 @@ export class ChoisirPageNotifier extends ChangeNotifier {
   selectedContrat: Contrat | null = null;
   edlsAvecLocalId: EtatDesLieux[] | null = null;
   url: string | null = null;
+  private readonly pageListeners = new Set<(page: EnumTypePage) => void>();
+
+  /** Every change of the current page, announced or not, as it is made. */
+  onPageChange(listener: (page: EnumTypePage) => void): () => void {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  }
 
   async changePage(page: EnumTypePage, options: ChangePageOptions = {}): Promise<void> {
     this.show(page, options);
@@ -44,7 +51,9 @@ export class ChoisirPageNotifier extends ChangeNotifier {
   // The operations below call this and never await, so that they complete before they return.
   private show(page: EnumTypePage, options: ChangePageOptions = {}): void {
     const { sourcePage, index, isNewEDL, action, edlsAvecLocalId, url, notify = true } = options;
+    const left = this.currentPage;
     this.currentPage = page;
+    if (page !== left) [...this.pageListeners].forEach((listener) => listener(page));
     if (sourcePage !== undefined) this.pageHistory.push(sourcePage);
     if (index !== undefined) this.index = index;
     if (isNewEDL !== undefined) this.isNewEDL = isNewEDL;
