@@ -1,8 +1,15 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import errorImage from '../../assets/images/error_VL.png';
+import { EnumTypePage } from '../enums/enum-type-page';
 import { getPlatform } from '../platform/platform';
+import { plateformeJoignable } from '../services/http/platform-reachable';
+import type { ChoisirPageNotifier } from '../services/providers/choisir-page-notifier';
+import { useHolders } from '../services/providers/holders';
 import { accentColor, fontTitles } from '../theme';
+
+/** How often the error page asks whether the platform answers again. */
+export const RETRY_MS = 5000;
 
 /** The white page of a connection problem: its picture, its text and its buttons, scrolling when short. */
 export function ConnectionProblemPage({ text, children }: { text: string; children: ReactNode }) {
@@ -27,11 +34,50 @@ export function ConnectionProblemPage({ text, children }: { text: string; childr
   );
 }
 
-/** The connection-error page, and the page of every identifier without a screen; ends the app. */
+/**
+ * Once the platform that failed answers again, back to the page the error page took the place
+ * of. A platform that answers from the first try had not lost the network (an HTTP error):
+ * the page stays, and "Fermer" leads on.
+ */
+function useReturnOnceBack(choisirPage: ChoisirPageNotifier): void {
+  useEffect(() => {
+    let live = true;
+    let probing = false;
+    let lost = false;
+    const probe = async () => {
+      if (probing) return;
+      probing = true;
+      const reachable = await plateformeJoignable();
+      probing = false;
+      if (!live) return;
+      if (!reachable) lost = true;
+      else if (lost) {
+        live = false;
+        void choisirPage.changePage(choisirPage.pageBeforeError ?? EnumTypePage.velorimWebView);
+      }
+    };
+    void probe();
+    const timer = setInterval(() => void probe(), RETRY_MS);
+    const stop = getPlatform().connectivity.onChange(() => void probe());
+    return () => {
+      live = false;
+      clearInterval(timer);
+      stop();
+    };
+  }, [choisirPage]);
+}
+
+/**
+ * The connection-error page, and the page of every identifier without a screen. "Fermer" and
+ * the back key lead to the report list, which works offline.
+ */
 export function ErrorPage() {
+  const { choisirPage } = useHolders();
+  useEffect(() => getPlatform().backKey.push(() => (void choisirPage.goToHome(), true)), [choisirPage]);
+  useReturnOnceBack(choisirPage);
   return (
     <ConnectionProblemPage text="Vous avez des problèmes de connexion. Vous pouvez faire les états des lieux hors connexion en mode avion. Pour la gestion locative, une connexion est nécessaire.">
-      <RoundedButton onPress={() => getPlatform().exit.exit(1)} />
+      <RoundedButton onPress={() => void choisirPage.goToHome()} />
     </ConnectionProblemPage>
   );
 }

@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { ChoisirPageNotifier } from '../services/providers/choisir-page-notifier';
 import { HoldersContext, type Holders } from '../services/providers/holders';
 import { DrawerWidget } from './drawer-widget';
-import { ErrorPage } from './error-page';
+import { ErrorPage, RETRY_MS } from './error-page';
 import { InternetErrorPage } from './internet-error-page';
 
 let platform: FakePlatform;
@@ -31,11 +31,67 @@ async function settle() {
 }
 
 describe('ErrorPage', () => {
-  it('ends the app with exit code 1 on "Fermer"', () => {
-    render(<ErrorPage />);
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['"Fermer"', () => fireEvent.click(screen.getByRole('button', { name: 'Fermer' }))],
+    ['the back key', () => expect(platform.backKey.press()).toBe(true)],
+  ])('leads to the report list, which works offline, on %s', async (_how, leave) => {
+    choisirPage.pageHistory = [EnumTypePage.listeDesEtatsDesLieux, EnumTypePage.infosEdl];
+    void choisirPage.goToTimeOutError();
+    render(withHolders(<ErrorPage />));
     expect(screen.getByText(/Vous avez des problèmes de connexion\./)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
-    expect(platform.exit.codes).toEqual([1]);
+    act(leave);
+    await settle();
+    expect(choisirPage.currentPage).toBe(EnumTypePage.listeDesEtatsDesLieux);
+    expect(choisirPage.pageHistory).toEqual([]);
+    expect(platform.exit.codes).toEqual([]);
+  });
+
+  it('goes back to the page it took the place of once the platform answers again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let reachable = false;
+    platform.http.handler = () => {
+      if (!reachable) throw new Error('network');
+      return { status: 200, headers: {}, bytes: new Uint8Array() };
+    };
+    void choisirPage.changePage(EnumTypePage.login);
+    void choisirPage.goToTimeOutError();
+    render(withHolders(<ErrorPage />));
+    await settle();
+    await act(async () => void vi.advanceTimersByTime(RETRY_MS));
+    expect(choisirPage.currentPage).toBe(EnumTypePage.error);
+    // Back, while the browser said it was online all along.
+    reachable = true;
+    await act(async () => void vi.advanceTimersByTime(RETRY_MS));
+    expect(choisirPage.currentPage).toBe(EnumTypePage.login);
+    expect(platform.http.requests.at(-1)?.url).toMatch(/\/web\/index\.php$/);
+  });
+
+  it('takes a platform that does not answer in time for one still out of reach', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let reachable = false;
+    platform.http.handler = () =>
+      reachable
+        ? { status: 200, headers: {}, bytes: new Uint8Array() }
+        : new Promise(() => undefined);
+    void choisirPage.changePage(EnumTypePage.signUp);
+    void choisirPage.goToTimeOutError();
+    render(withHolders(<ErrorPage />));
+    await act(async () => void vi.advanceTimersByTime(RETRY_MS));
+    reachable = true;
+    await act(async () => void vi.advanceTimersByTime(RETRY_MS));
+    expect(choisirPage.currentPage).toBe(EnumTypePage.signUp);
+  });
+
+  it('stays where the platform answered all along (an HTTP error), for "Fermer" to lead on', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    platform.http.handler = () => ({ status: 404, headers: {}, bytes: new Uint8Array() });
+    void choisirPage.goToTimeOutError();
+    render(withHolders(<ErrorPage />));
+    await settle();
+    await act(async () => void vi.advanceTimersByTime(3 * RETRY_MS));
+    expect(choisirPage.currentPage).toBe(EnumTypePage.error);
   });
 });
 

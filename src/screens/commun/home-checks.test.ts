@@ -156,6 +156,22 @@ describe('a linked user starting the app', () => {
     expect(await checks.run()).toBe(EnumTypePage.error);
   });
 
+  it.each([
+    ['the sign-in', { loginVL: 'timeout' as const }, {}],
+    ['the data', { loginVL: loginReply('anne@velorim.test'), dataVL: 'timeout' as const }, {}],
+  ])(
+    'a network that fails %s call while the user works offline leaves them on their page',
+    async (_call, replies) => {
+      await start(link);
+      platformReplies(platform, replies);
+      await linkedUser();
+      for (const page of [EnumTypePage.listeDesEtatsDesLieux, EnumTypePage.remplirEtatDesLieux]) {
+        holders.choisirPage.currentPage = page;
+        expect(await checks.run()).toBe(page);
+      }
+    },
+  );
+
   it('fresh data with the cached digest is imported without rewriting the cache', async () => {
     await start(link);
     platformReplies(platform, { loginVL: loginReply('anne@velorim.test'), dataVL: dataReply('same') });

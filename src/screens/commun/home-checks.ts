@@ -10,7 +10,10 @@ import { InformationsUtilisateur } from '../../services/firebase/informations-ut
 import { ApiConnexionVL } from '../../services/http/api-connexion-vl';
 import { ApiDataVL } from '../../services/http/api-data-vl';
 import { PhoneData } from '../../services/local/phone-data';
-import type { ChoisirPageNotifier } from '../../services/providers/choisir-page-notifier';
+import {
+  platformFailureNotifier,
+  type ChoisirPageNotifier,
+} from '../../services/providers/choisir-page-notifier';
 import type { InfosCompteProvider } from '../../services/providers/infos-compte-provider';
 import type { InfosTechniquesProvider } from '../../services/providers/infos-techniques-provider';
 import type { MonUtilisateurProvider } from '../../services/providers/mon-utilisateur-provider';
@@ -174,8 +177,12 @@ export class HomeChecks {
     const { choisirPage, infosCompte } = this.holders;
     const record = infosCompte.infosCompte;
     if (present(record?.phpsessid)) return true;
+    let unreachable = false;
+    const onFailure = platformFailureNotifier(choisirPage);
     const result = await ApiConnexionVL.sendRequest(
-      choisirPage,
+      {
+        goToTimeOutError: () => ((unreachable = true), onFailure.goToTimeOutError()),
+      },
       record?.vlEmail,
       record?.vlHash,
       uid,
@@ -190,7 +197,9 @@ export class HomeChecks {
       !present(url) ||
       !present(phpsessid)
     ) {
-      if (choisirPage.currentPage !== EnumTypePage.error) void choisirPage.goToLogin({ notify: false });
+      // Only a refusal asks the user to sign in again; a network that failed leaves them working.
+      if (!unreachable && choisirPage.currentPage !== EnumTypePage.error)
+        void choisirPage.goToLogin({ notify: false });
       return false;
     }
     await infosCompte.modificationDataLoginGL(vlEmail, { vlHash, userkey: userKey, userId, phpsessid, uid });
@@ -209,7 +218,11 @@ export class HomeChecks {
     const snapshot = await FirestoreGL.getVlData(uid);
     const cache = snapshot?.data ? GestionLocative.fromJson(snapshot.data) : null;
     const record = infosCompte.infosCompte;
-    const answer = await ApiDataVL.sendRequest(choisirPage, record?.vlEmail ?? '', record?.vlHash ?? '');
+    const answer = await ApiDataVL.sendRequest(
+      platformFailureNotifier(choisirPage),
+      record?.vlEmail ?? '',
+      record?.vlHash ?? '',
+    );
     const fresh = answer.success ? (answer.gestionLocative ?? null) : null;
     if (!fresh) {
       if (cache) vlData.importGestionLocative(cache);

@@ -2,7 +2,7 @@ import { EnumAction } from '../../enums/enum-action';
 import { EnumTypePage as P } from '../../enums/enum-type-page';
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ChoisirPageNotifier } from './choisir-page-notifier';
+import { ChoisirPageNotifier, platformFailureNotifier } from './choisir-page-notifier';
 
 type Step = (n: ChoisirPageNotifier) => Promise<void>;
 
@@ -198,5 +198,25 @@ describe('ChoisirPageNotifier', () => {
     expect(shown).toEqual(seen);
     expect(platform.exit.codes).toEqual(exits);
     check?.(notifier);
+  });
+});
+
+describe('platformFailureNotifier', () => {
+  beforeEach(() => installFakePlatform());
+
+  it.each([
+    [P.velorimWebView, P.error],
+    [P.login, P.error],
+    [P.signUp, P.error],
+    [P.listeDesEtatsDesLieux, P.listeDesEtatsDesLieux],
+    [P.infosEdl, P.infosEdl],
+    [P.remplirEtatDesLieux, P.remplirEtatDesLieux],
+    [P.choisirContrat, P.choisirContrat],
+  ])('a network failure on %s ends on %s', async (page, after) => {
+    const notifier = new ChoisirPageNotifier();
+    notifier.currentPage = page;
+    await platformFailureNotifier(notifier).goToTimeOutError();
+    expect(notifier.currentPage).toBe(after);
+    if (after === P.error) expect(notifier.pageBeforeError).toBe(page);
   });
 });

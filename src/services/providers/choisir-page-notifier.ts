@@ -16,6 +16,29 @@ export interface ChangePageOptions {
   notify?: boolean;
 }
 
+/** The pages that show nothing without the platform; every other page works offline. */
+const PLATFORM_PAGES = new Set<EnumTypePage>([
+  EnumTypePage.velorimWebView,
+  EnumTypePage.login,
+  EnumTypePage.signUp,
+  EnumTypePage.forgotPassword,
+]);
+
+/**
+ * What a platform call made on the way (the list's refresh, the checks of a page change) does
+ * when the network fails: the error page from a page that needs the platform, judged when the
+ * call fails; on any other page the user goes on working offline.
+ */
+export function platformFailureNotifier(
+  choisirPage: ChoisirPageNotifier,
+): Pick<ChoisirPageNotifier, 'goToTimeOutError'> {
+  return {
+    goToTimeOutError: async () => {
+      if (PLATFORM_PAGES.has(choisirPage.currentPage)) await choisirPage.goToTimeOutError();
+    },
+  };
+}
+
 /**
  * The page state: the page shown, its back stack and the values handed from page to page.
  * Every operation has made its changes and announcements when it returns; a value not given
@@ -36,6 +59,8 @@ export class ChoisirPageNotifier extends ChangeNotifier {
   selectedContrat: Contrat | null = null;
   edlsAvecLocalId: EtatDesLieux[] | null = null;
   url: string | null = null;
+  /** The page the error page took the place of; where it returns once the network is back. */
+  pageBeforeError: EnumTypePage | null = null;
   private readonly pageListeners = new Set<(page: EnumTypePage) => void>();
 
   /** Every change of the current page, announced or not, as it is made. */
@@ -52,6 +77,7 @@ export class ChoisirPageNotifier extends ChangeNotifier {
   private show(page: EnumTypePage, options: ChangePageOptions = {}): void {
     const { sourcePage, index, isNewEDL, action, edlsAvecLocalId, url, notify = true } = options;
     const left = this.currentPage;
+    if (page === EnumTypePage.error && left !== EnumTypePage.error) this.pageBeforeError = left;
     this.currentPage = page;
     if (page !== left) [...this.pageListeners].forEach((listener) => listener(page));
     if (sourcePage !== undefined) this.pageHistory.push(sourcePage);

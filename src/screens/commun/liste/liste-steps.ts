@@ -10,7 +10,10 @@ import { FirestoreGL } from '../../../services/firebase/firestore-gl';
 import { ApiDataVL } from '../../../services/http/api-data-vl';
 import { DirectoryLink } from '../../../services/local/directory-link';
 import { PhoneData } from '../../../services/local/phone-data';
-import type { ChoisirPageNotifier } from '../../../services/providers/choisir-page-notifier';
+import {
+  platformFailureNotifier,
+  type ChoisirPageNotifier,
+} from '../../../services/providers/choisir-page-notifier';
 import type { Holders } from '../../../services/providers/holders';
 import { downloadSignedPdf } from '../infos-edl/signed-pdf';
 
@@ -38,7 +41,7 @@ export async function enregistrerUtilisateurManquant(): Promise<void> {
 
 /**
  * Offline, the cached platform data; online, fresh data from the platform, cached again
- * when it changed. A failed call leaves the held data as it was.
+ * when it changed. A failed call leaves the held data as it was, and the user on the list.
  */
 export async function rafraichirDonneesPlateforme(
   holders: Pick<Holders, 'vlData' | 'infosCompte' | 'choisirPage'>,
@@ -54,7 +57,7 @@ export async function rafraichirDonneesPlateforme(
   }
   const account = holders.infosCompte.infosCompte;
   const result = await ApiDataVL.sendRequest(
-    holders.choisirPage,
+    platformFailureNotifier(holders.choisirPage),
     account?.vlEmail ?? '',
     account?.vlHash ?? '',
   );
