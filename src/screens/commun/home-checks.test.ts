@@ -157,8 +157,8 @@ describe('a linked user starting the app', () => {
   });
 
   it.each([
-    ['the sign-in', { loginVL: 'timeout' as const }, {}],
-    ['the data', { loginVL: loginReply('anne@velorim.test'), dataVL: 'timeout' as const }, {}],
+    ['the sign-in', { loginVL: 'timeout' as const }],
+    ['the data', { loginVL: loginReply('anne@velorim.test'), dataVL: 'timeout' as const }],
   ])(
     'a network that fails %s call while the user works offline leaves them on their page',
     async (_call, replies) => {
