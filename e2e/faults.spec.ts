@@ -20,7 +20,10 @@ test.afterEach(async ({ request }) => {
   await request.post(`${faultsStandInUrl}/__admin/fault`, { data: { endpoint: '*', fault: null } });
 });
 
-test('a platform time-out shows the connection-error page', async ({ page, request }) => {
+test('a platform time-out shows the connection-error page, whose "Fermer" leads back into the app', async ({
+  page,
+  request,
+}) => {
   await openSignUp(page);
   await request.post(`${faultsStandInUrl}/__admin/fault`, { data: { endpoint: 'loginVL', fault: 'delay' } });
   await fillAccount(page, newEmail(), 'secret1');
@@ -34,7 +37,10 @@ test('a platform time-out shows the connection-error page', async ({ page, reque
   await expect(page.getByRole('button', { name: 'Fermer', exact: true })).toBeVisible();
   await screenshot(page, 'connection-error');
   await page.getByRole('button', { name: 'Fermer', exact: true }).click();
-  await expect(page.getByText('Application fermée')).toBeVisible();
+  // Towards the report list, which the checks turn into the sign-up page: no platform account yet.
+  await expect(signUpButton(page)).toBeVisible();
+  await expect(page.getByText(/Vous avez des problèmes de connexion\./)).toHaveCount(0);
+  await expect(page.getByText('Application fermée')).toHaveCount(0);
 });
 
 type Fault = 'delay' | 'http500' | 'not-json';
