@@ -215,9 +215,9 @@ describe('e-mail banner', () => {
   });
 
   it.each([
-    ['its PDF due', { haveToGeneratePdf: true }],
+    ['with its PDF due', { haveToGeneratePdf: true }],
     ['changed since it was stored', { isModified: true }],
-  ])('a report with %s is made anew, stored and mailed by the document screen', async (_, marks) => {
+  ])('a report %s is made anew, stored and mailed by the document screen', async (_, marks) => {
     const report = Object.assign(await stored(), marks);
     showBanner(report);
     fireEvent.click(screen.getByRole('button', { name: 'Envoyer par mail' }));
