@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { standInSettings } from '../src/stand-in-settings';
+import { standInSettings } from '../src/stand-in-settings.ts';
 
 type Env = Record<string, string | boolean | undefined>;
 

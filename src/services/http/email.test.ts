@@ -53,7 +53,10 @@ describe('Email', () => {
   });
 
   it.each([
-    ['Etat des lieux - Martin\r\nBcc: tous@exemple.fr Paul', 'Etat des lieux - Martin Bcc: tous@exemple.fr Paul'],
+    [
+      'Etat des lieux - Martin\r\nBcc: tous@exemple.fr Paul',
+      'Etat des lieux - Martin Bcc: tous@exemple.fr Paul',
+    ],
     ['Durand\nAnne, Roux\rLéa', 'Durand Anne, Roux Léa'],
     ['A\u0000B\tC\u001fD\u007fE\u0085F\u2028G\u2029H', 'A B C D E F G H'],
     ['État des lieux - Ünal Zoé', 'État des lieux - Ünal Zoé'],
