@@ -227,6 +227,11 @@ test('a file that is no readable picture is told and adds nothing; a picture mis
     if (file === 'coupee.jpg') await screenshot(page, 'photos-unreadable');
     await expect(refusal).toBeHidden({ timeout: 8000 });
   }
+  // A picture of another format, named as a JPEG, is refused for its format.
+  const format = page.getByRole('alert').filter({ hasText: 'Les images doivent être au format JPG ou PNG.' });
+  await choose('scan.jpg');
+  await expect(format).toBeVisible();
+  await expect(format).toBeHidden({ timeout: 8000 });
   const grid = page.getByRole('tabpanel', { name: 'Pièces' }).locator('img[src^="blob:"]');
   await expect(grid).toHaveCount(0);
 
@@ -235,7 +240,7 @@ test('a file that is no readable picture is told and adds nothing; a picture mis
   await choose('plan.gif');
   await expect(grid).toHaveCount(2);
   await expect(refusal).toHaveCount(0);
-  await expect(page.getByText('Les images doivent être au format JPG ou PNG.')).toHaveCount(0);
+  await expect(format).toHaveCount(0);
 
   await page.getByRole('button', { name: 'CONTINUER' }).click();
   await expect(page.getByRole('tab', { name: 'Divers', selected: true })).toBeVisible();

@@ -14,11 +14,11 @@ export function imageExtension(bytes: Uint8Array): string | null {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
   if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'gif';
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp';
-  if (
-    startsWith(bytes, ascii('ftyp'), 4) &&
-    ['heic', 'heix', 'mif1'].some((b) => startsWith(bytes, ascii(b), 8))
-  ) {
-    return 'heic';
+  if (startsWith(bytes, ascii('BM'))) return 'bmp';
+  if (startsWith(bytes, ascii('ftyp'), 4)) {
+    const brand = (b: string) => startsWith(bytes, ascii(b), 8);
+    if (['avif', 'avis'].some(brand)) return 'avif';
+    if (['heic', 'heix', 'mif1'].some(brand)) return 'heic';
   }
   return null;
 }

@@ -53,6 +53,7 @@ describe('WebImagePicker', () => {
     ['photo-sans-extension', '', '.jpg'],
     ['plan.gif', 'image/gif', '.png'],
     ['anim.gif', 'image/gif', '.gif'],
+    ['scan.jpg', 'image/jpeg', '.bmp'],
     ['texte.jpg', 'image/jpeg', '.jpg'],
     ['page.html', 'text/html', '.html'],
   ])(
