@@ -47,7 +47,7 @@ export function missingPlatformSettings(env: Env): MissingSetting[] {
   return missing;
 }
 
-export function standInBuildWarning(missing: MissingSetting[]): string {
+function standInBuildWarning(missing: MissingSetting[]): string {
   return [
     '',
     `(!) This build targets the local platform stand-in${
