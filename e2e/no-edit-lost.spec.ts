@@ -57,6 +57,16 @@ const endings = {
     await page.reload();
     return page;
   },
+  // The renderer dies: no page event runs at all.
+  'crashed and opened again': async (page: Page) => {
+    const next = await page.context().newPage();
+    const cdp = await page.context().newCDPSession(page);
+    const crashed = page.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    await next.goto('/');
+    return next;
+  },
   'closed abruptly and opened again': async (page: Page) => {
     await page.close({ runBeforeUnload: false });
     const next = await page.context().newPage();
