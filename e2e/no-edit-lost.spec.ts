@@ -88,7 +88,9 @@ for (const [ending, end] of Object.entries(endings)) {
 
     await toTheList(again);
     await expect
-      .poll(async () => (await storedRooms(again)).map((room) => [room.nomDeLaPiece, room.attachements.length]))
+      .poll(async () =>
+        (await storedRooms(again)).map((room) => [room.nomDeLaPiece, room.attachements.length]),
+      )
       .toEqual([
         ['Cuisine ouverte', 1],
         ['Chambre', 0],

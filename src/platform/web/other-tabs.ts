@@ -21,7 +21,8 @@ export class WebOtherTabs implements OtherTabs {
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       // Another origin cannot reach the channel; the check guards against other builds.
-      if (isTabMessage(event.data)) [...this.listeners].forEach((listener) => listener(event.data as TabMessage));
+      if (isTabMessage(event.data))
+        [...this.listeners].forEach((listener) => listener(event.data as TabMessage));
     });
   }
 

@@ -5,7 +5,7 @@ import { isMap } from '../../models/value-rules';
 import type { MonUtilisateur } from '../../models/mon-utilisateur';
 import type { Personne } from '../../models/personne';
 import { getPlatform } from '../../platform/platform';
-import type { DocumentStore, StoredDoc } from '../../platform/ports';
+import type { OtherTabs, StoredDoc } from '../../platform/ports';
 import type { EDLProvider } from '../providers/edl-provider';
 import { EditorClaims } from './editor-claims';
 import { FirestoreError } from './firestore-error';
@@ -40,18 +40,18 @@ export interface EdlStream {
  * channel, in another. The list's copy of a report is not the object a save holds, so a save
  * looks its report up here before every write.
  */
-const deletedByStore = new WeakMap<DocumentStore, Set<string>>();
+const deletedByTab = new WeakMap<OtherTabs, Set<string>>();
 
 /** Told when another tab deletes a report. */
 const deletedElsewhere = new Set<(path: string) => void>();
 
 function deletedReports(): Set<string> {
-  const documents = getPlatform().documents;
-  let deleted = deletedByStore.get(documents);
+  const tabs = getPlatform().tabs;
+  let deleted = deletedByTab.get(tabs);
   if (!deleted) {
     const known = (deleted = new Set());
-    deletedByStore.set(documents, known);
-    getPlatform().tabs.onMessage(({ kind, path }) => {
+    deletedByTab.set(tabs, known);
+    tabs.onMessage(({ kind, path }) => {
       if (kind === 'restored') return void known.delete(path);
       known.add(path);
       [...deletedElsewhere].forEach((listener) => listener(path));

@@ -1,6 +1,6 @@
 import { isMap } from '../../models/value-rules';
 import { getPlatform } from '../../platform/platform';
-import type { DeviceJournal, DocData } from '../../platform/ports';
+import type { DeviceJournal, DocData, OtherTabs } from '../../platform/ports';
 
 /** A report's latest content as this device last held it, not yet known to be in the store. */
 export interface JournalEntry {
@@ -15,17 +15,19 @@ export interface JournalEntry {
 const entryKey = (uid: string, id: string) => `edl/${uid}/${id}`;
 const deletionKey = (uid: string, id: string) => `supprime/${uid}/${id}`;
 
-/** One run id per journal: a test that "reloads" installs a new platform, hence a new run. */
-const runs = new WeakMap<DeviceJournal, string>();
+/** One run id per tab: a reload, or a test that installs a new platform, is a new run. */
+const runs = new WeakMap<OtherTabs, string>();
+let runCount = 0;
 
 function journal(): DeviceJournal {
   return getPlatform().journal;
 }
 
 function run(): string {
-  const current = journal();
+  const current = getPlatform().tabs;
   let id = runs.get(current);
-  if (!id) runs.set(current, (id = getPlatform().random.alphanumeric(16)));
+  // Random across page loads, counted within one.
+  if (!id) runs.set(current, (id = `${getPlatform().random.alphanumeric(16)}-${(runCount += 1)}`));
   return id;
 }
 
@@ -107,6 +109,10 @@ export const ReportJournal = {
   },
 
   async isMarkedDeleted(uid: string, id: string): Promise<boolean> {
-    return (await journal().get(deletionKey(uid, id)).catch(() => null)) !== null;
+    return (
+      (await journal()
+        .get(deletionKey(uid, id))
+        .catch(() => null)) !== null
+    );
   },
 };
