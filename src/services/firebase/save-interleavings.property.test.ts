@@ -183,8 +183,7 @@ async function runSchedule(seed: number, steps: number): Promise<void> {
       await g.pick(EDITS)(g, step);
       // As the editor does shortly after each edit.
       void FirestoreEDL.keepLocally(holder, user);
-    }
-    else if (roll < 0.6) save();
+    } else if (roll < 0.6) save();
     else if (roll < 0.75) {
       const fault = g.int(5);
       if (fault === 0) documents.gate.slow = files.gate.slow = true;
