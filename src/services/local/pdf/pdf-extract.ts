@@ -3,11 +3,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-/** A run of text as drawn: its left and right edges on the page, in points. */
+/** A run of text as drawn: its left and right edges and its baseline on the page, in points. */
 export interface PdfTextRun {
   str: string;
   left: number;
   right: number;
+  /** From the bottom of the page. */
+  baseline: number;
 }
 
 export interface PdfContent {
@@ -38,7 +40,14 @@ export async function lirePdf(bytes: Uint8Array): Promise<PdfContent> {
     runs.push(
       content.items.flatMap((item) =>
         'str' in item && item.str.trim() !== ''
-          ? [{ str: item.str, left: item.transform[4] as number, right: (item.transform[4] as number) + item.width }]
+          ? [
+              {
+                str: item.str,
+                left: item.transform[4] as number,
+                right: (item.transform[4] as number) + item.width,
+                baseline: item.transform[5] as number,
+              },
+            ]
           : [],
       ),
     );
