@@ -4,8 +4,14 @@ import type { TDocumentDefinitions, TFontContainer, TFontDictionary } from 'pdfm
 import { PdfPageLimitError } from './pdf-layout';
 import { texteEncodable } from './pdf-text';
 
+/** What the installed pdfmake takes besides the definition (`imageCacheByName` is the app's patch of it). */
+interface PdfOptions {
+  /** Images of the dictionary are told apart by name alone, their bytes never hashed. */
+  imageCacheByName?: boolean;
+}
+
 interface PdfMake {
-  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  createPdf(definition: TDocumentDefinitions, options?: PdfOptions): { getBuffer(): Promise<Uint8Array> };
   setFonts(fonts: TFontDictionary): void;
   addFontContainer?(container: TFontContainer): void;
   setUrlAccessPolicy?(policy: (url: string) => boolean): void;
@@ -93,7 +99,9 @@ function withoutImages<T>(node: T, left: Set<unknown>): T {
 }
 
 async function bytesOf(pdfmake: PdfMake, definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const buffer = await pdfmake.createPdf(encodableDefinition(definition)).getBuffer();
+  // Each source has a name of its own (`PdfImageRegistry`): hashing every photo to find the same
+  // one under another name would be most of the PDF's time.
+  const buffer = await pdfmake.createPdf(encodableDefinition(definition), { imageCacheByName: true }).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
