@@ -10,7 +10,7 @@ interface PdfOptions {
   imageCacheByName?: boolean;
 }
 
-interface PdfMake {
+export interface PdfMake {
   createPdf(definition: TDocumentDefinitions, options?: PdfOptions): { getBuffer(): Promise<Uint8Array> };
   setFonts(fonts: TFontDictionary): void;
   addFontContainer?(container: TFontContainer): void;
@@ -49,6 +49,17 @@ async function loadPdfMake(): Promise<PdfMake> {
 }
 
 let pdfmakeLoading: Promise<PdfMake> | null = null;
+
+/** pdfmake loaded once, with its fonts and access policies set. */
+export async function pdfmakeCharge(): Promise<PdfMake> {
+  pdfmakeLoading ??= loadPdfMake();
+  try {
+    return await pdfmakeLoading;
+  } catch (error) {
+    pdfmakeLoading = null;
+    throw error;
+  }
+}
 
 /** Every text of a block with the characters the standard fonts cannot encode as blanks. */
 function encodableContent<T>(node: T): T {
@@ -130,14 +141,7 @@ async function undecodable(pdfmake: PdfMake, definition: TDocumentDefinitions): 
  * again; the failure stands when every image decodes.
  */
 export async function pdfEnOctets(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  pdfmakeLoading ??= loadPdfMake();
-  let pdfmake: PdfMake;
-  try {
-    pdfmake = await pdfmakeLoading;
-  } catch (error) {
-    pdfmakeLoading = null;
-    throw error;
-  }
+  const pdfmake = await pdfmakeCharge();
   try {
     return await bytesOf(pdfmake, definition);
   } catch (error) {
