@@ -66,7 +66,9 @@ export async function prepare(): Promise<void> {
   for (const [i, l] of report.location.locataires.entries()) await signer(l, `/signatures/locataire${i}.png`);
 
   // The writer takes raw bytes as well as data URLs; the signatures are drawn in the bare document too.
-  const images: Record<string, Uint8Array> = Object.fromEntries(photos.map((bytes, i) => [`photo${i}`, bytes]));
+  const images: Record<string, Uint8Array> = Object.fromEntries(
+    photos.map((bytes, i) => [`photo${i}`, bytes]),
+  );
   for (const path of platform.fileSystem.files.keys()) {
     if (path.startsWith('/signatures/')) images[path] = platform.fileSystem.files.get(path)!;
   }
@@ -123,7 +125,8 @@ export async function documentNu(): Promise<number> {
 export function dernierPdfBase64(): string {
   if (!last) throw new Error('no PDF made yet');
   let binary = '';
-  for (let i = 0; i < last.length; i += 0x8000) binary += String.fromCharCode(...last.subarray(i, i + 0x8000));
+  for (let i = 0; i < last.length; i += 0x8000)
+    binary += String.fromCharCode(...last.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 

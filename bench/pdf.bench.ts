@@ -76,7 +76,9 @@ async function inPage(run: Run): Promise<number> {
 /** Reads back the page's last PDF. */
 async function checkLast(what: string, expected: Expected): Promise<void> {
   const { page } = await openPage();
-  const base64 = await page.evaluate<string>(`import('/pdf-runs.js').then((runs) => runs.dernierPdfBase64())`);
+  const base64 = await page.evaluate<string>(
+    `import('/pdf-runs.js').then((runs) => runs.dernierPdfBase64())`,
+  );
   await checkPdf(new Uint8Array(Buffer.from(base64, 'base64')), what, expected);
 }
 
@@ -123,12 +125,16 @@ let coldCalls = 0;
 async function warmRun(): Promise<void> {
   const first = warmCalls++ === 0;
   // Turn about, so that neither always runs after the other.
-  const order: Run[] = warmCalls % 2 === 0 ? ['rapportHorsPage', 'documentNu'] : ['documentNu', 'rapportHorsPage'];
+  const order: Run[] =
+    warmCalls % 2 === 0 ? ['rapportHorsPage', 'documentNu'] : ['documentNu', 'rapportHorsPage'];
   const times: Partial<Record<Run, number>> = {};
   for (const run of order) {
     times[run] = await inPage(run);
     if (first) {
-      await checkLast(run === 'documentNu' ? 'document nu' : 'rapport (worker)', run === 'documentNu' ? DOCUMENT_NU : GRAND_RAPPORT);
+      await checkLast(
+        run === 'documentNu' ? 'document nu' : 'rapport (worker)',
+        run === 'documentNu' ? DOCUMENT_NU : GRAND_RAPPORT,
+      );
     }
   }
   if (first) return;

@@ -112,7 +112,9 @@ function withoutImages<T>(node: T, left: Set<unknown>): T {
 async function bytesOf(pdfmake: PdfMake, definition: TDocumentDefinitions): Promise<Uint8Array> {
   // Each source has a name of its own (`PdfImageRegistry`): hashing every photo to find the same
   // one under another name would be most of the PDF's time.
-  const buffer = await pdfmake.createPdf(encodableDefinition(definition), { imageCacheByName: true }).getBuffer();
+  const buffer = await pdfmake
+    .createPdf(encodableDefinition(definition), { imageCacheByName: true })
+    .getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
