@@ -93,7 +93,7 @@ function ready(): Setup {
 }
 
 /** The last PDF made, for its check once the timed runs are done. */
-let last: Uint8Array | null = null;
+let last: Uint8Array | Blob | null = null;
 
 async function definition() {
   const { report } = ready();
@@ -104,36 +104,38 @@ async function definition() {
 
 /** The report PDF on this thread, pictures read and laid out; its size in bytes. */
 export async function rapport(): Promise<number> {
-  last = await pdfEnOctets(await definition());
-  return last.length;
+  const bytes = await pdfEnOctets(await definition());
+  last = bytes;
+  return bytes.length;
 }
 
 /** The report PDF as the app makes it: pictures read and laid out here, the file made in the PDF worker. */
 export async function rapportHorsPage(): Promise<number> {
-  last = await pdfEnOctetsHorsPage(await definition(), false);
-  return last.length;
+  const pdf = await pdfEnOctetsHorsPage(await definition(), false);
+  last = pdf;
+  return pdf.size;
 }
 
 /** pdfmake as installed, on the bare document of the same images, on this thread; its size in bytes. */
 export async function documentNu(): Promise<number> {
   const buffer = await (await pdfmakeCharge()).createPdf(ready().bare).getBuffer();
   last = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-  return last.length;
-}
-
-/** The last PDF made, in base 64 (for a page to hand it over). */
-export function dernierPdfBase64(): string {
-  if (!last) throw new Error('no PDF made yet');
-  let binary = '';
-  for (let i = 0; i < last.length; i += 0x8000)
-    binary += String.fromCharCode(...last.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return buffer.byteLength;
 }
 
 /** The last PDF made. */
-export function dernierPdf(): Uint8Array {
+export async function dernierPdf(): Promise<Uint8Array> {
   if (!last) throw new Error('no PDF made yet');
-  return last;
+  return last instanceof Blob ? new Uint8Array(await last.arrayBuffer()) : last;
+}
+
+/** The last PDF made, in base 64 (for a page to hand it over). */
+export async function dernierPdfBase64(): Promise<string> {
+  const bytes = await dernierPdf();
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 /** The prepared report and the fake platform that holds its files, for runs of other benchmarks. */

@@ -171,7 +171,7 @@ export const benchmarks: Benchmark[] = [
     run: async () => {
       await prepare();
       await nodeReport.time(rapport);
-      if (!nodeChecked) await checkPdf(dernierPdf(), 'rapport (Node)', GRAND_RAPPORT);
+      if (!nodeChecked) await checkPdf(await dernierPdf(), 'rapport (Node)', GRAND_RAPPORT);
       nodeChecked = true;
     },
     repeat: REPEAT,
