@@ -23,14 +23,16 @@ async function cloudFile(page: Page, cloudPath: string): Promise<Uint8Array> {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const rows = await new Promise<Array<{ path: string; bytes: Uint8Array }>>((resolve, reject) => {
+    const rows = await new Promise<Array<{ path: string; bytes: Blob | Uint8Array }>>((resolve, reject) => {
       const all = db.transaction('contents').objectStore('contents').getAll();
       all.onsuccess = () => resolve(all.result);
       all.onerror = () => reject(all.error);
     });
     db.close();
     const row = rows.find((r) => r.path.endsWith(`/local-cloud-files/${suffix}`));
-    return row ? [...row.bytes] : null;
+    if (!row) return null;
+    // Files are kept as Blobs; older ones as bytes.
+    return [...(row.bytes instanceof Blob ? new Uint8Array(await row.bytes.arrayBuffer()) : row.bytes)];
   }, cloudPath);
   expect(bytes, `stored file ${cloudPath}`).not.toBeNull();
   return new Uint8Array(bytes!);

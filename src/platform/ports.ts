@@ -229,10 +229,15 @@ export interface FileSystem {
   exists(path: string): boolean;
   /** Creates the folder and its parents. */
   mkdirp(path: string): Promise<void>;
-  /** Writes the file, creating its parents. */
-  write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes the file, creating its parents. A Blob is kept as it is: a large file (a report PDF)
+   * then never has its bytes copied on the page's thread.
+   */
+  write(path: string, data: Uint8Array | Blob): Promise<void>;
   /** Rejects when there is no such file. */
   read(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, for an upload or an address, without reading its bytes; rejects when there is no such file. */
+  readBlob(path: string): Promise<Blob>;
   length(path: string): Promise<number>;
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;

@@ -19,8 +19,8 @@ export function typeOf(path: string): string {
 
 /** A local file as a browser File, typed from its name. */
 export async function fileOf(fileSystem: FileSystem, path: string, type = typeOf(path)): Promise<File> {
-  const bytes = await fileSystem.read(path);
-  return new File([bytes as Uint8Array<ArrayBuffer>], baseName(path), { type });
+  // Built on the stored Blob: a report PDF's bytes are not copied.
+  return new File([await fileSystem.readBlob(path)], baseName(path), { type });
 }
 
 /** Long enough for a new tab or a download to have read the bytes. */

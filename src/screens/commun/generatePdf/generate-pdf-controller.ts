@@ -94,16 +94,16 @@ export class GeneratePdfController {
   }
 
   /** Writes the document and carries out the action; failures are raised to `generate`. */
-  async saveDocument(fileName: string, document: () => Promise<Uint8Array>): Promise<LocalFile> {
+  async saveDocument(fileName: string, document: () => Promise<Uint8Array | Blob>): Promise<LocalFile> {
     const folder = await at(SAVE_DOCUMENT, () => this.reportsFolder());
     const file = new LocalFile(`${folder}/${fileName}`);
     this.setStatus(FINALISATION);
-    const bytes = await document().catch((error: unknown) => {
+    const pdf = await document().catch((error: unknown) => {
       // The page count is only known once the pages are drawn: the limit belongs to the layout.
       throw new StepFailure(error instanceof PdfPageLimitError ? GENERATE : SAVE_DOCUMENT, error);
     });
     await at(SAVE_DOCUMENT, async () => {
-      await getPlatform().fileSystem.write(file.path, bytes);
+      await getPlatform().fileSystem.write(file.path, pdf);
       const action = this.holders.choisirPage.action;
       // Nothing asked of the file: back, rather than a waiting view that never ends; the report
       // keeps its marks, since nothing records the file in it.
