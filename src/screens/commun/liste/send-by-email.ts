@@ -5,6 +5,7 @@ import { getPlatform } from '../../../platform/platform';
 import { UploadFileStorage } from '../../../services/firebase/upload-file-storage';
 import { Validator } from '../../../services/local/validator';
 import type { ChoisirPageNotifier } from '../../../services/providers/choisir-page-notifier';
+import type { PlatformSession } from '../../../services/providers/platform-session';
 import { enovoiEmail } from '../generatePdf/envoi-email';
 import { snackRouge } from '../infos-edl/verifier-pdf';
 
@@ -20,7 +21,7 @@ export async function envoyerDepuisBandeau(
   choisirPage: ChoisirPageNotifier,
   report: EtatDesLieux | null,
   user: MonUtilisateur,
-  vlEmail: string,
+  platformSession: Pick<PlatformSession, 'credential'>,
   userDb: string,
 ): Promise<void> {
   const platform = getPlatform();
@@ -33,7 +34,7 @@ export async function envoyerDepuisBandeau(
       edl: report,
       urlPdf,
       uid: user.uid,
-      vlEmail,
+      platformSession,
       userDb,
       nomMandataire: 'nomProprioMandataire',
       introEchec: "Nous n'avons pas pu envoyer le message aux emails suivantes : \n",
