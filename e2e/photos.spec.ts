@@ -201,3 +201,57 @@ test('a room photo from the file chooser shows upright, is annotated, and is sti
   expect(await gridPicture(page)).toEqual({ width: 240, height: 320 });
   expect((await storedPhotos(page)).map((p) => p.realFileName)).toEqual([saved.realFileName]);
 });
+
+test('a file that is no readable picture is told and adds nothing; a picture misnamed is taken for its content', async ({
+  page,
+}) => {
+  // Each refusal shows for its 4 seconds before the next file is chosen.
+  test.slow();
+  await signUpToPlatform(page);
+  await inStore(page, seedReport);
+  await openKitchen(page);
+  const chooseButton = page.getByRole('button', { name: 'Choisir une photo' });
+  const choose = async (file: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await chooseButton.click();
+    await (await chooser).setFiles(`e2e/fixtures/photos/${file}`);
+  };
+  const refusal = page
+    .getByRole('alert')
+    .filter({ hasText: 'Cette photo ne peut pas être lue : choisissez une image JPG ou PNG.' });
+
+  for (const file of ['vide.jpg', 'texte.jpg', 'coupee.jpg', 'page.html', 'dessin.svg']) {
+    await choose(file);
+    await expect(refusal, file).toBeVisible();
+    await expect(chooseButton).toBeEnabled();
+    if (file === 'coupee.jpg') await screenshot(page, 'photos-unreadable');
+    await expect(refusal).toBeHidden({ timeout: 8000 });
+  }
+  // A picture of another format, named as a JPEG, is refused for its format.
+  const format = page.getByRole('alert').filter({ hasText: 'Les images doivent être au format JPG ou PNG.' });
+  await choose('scan.jpg');
+  await expect(format).toBeVisible();
+  await expect(format).toBeHidden({ timeout: 8000 });
+  const grid = page.getByRole('tabpanel', { name: 'Pièces' }).locator('img[src^="blob:"]');
+  await expect(grid).toHaveCount(0);
+
+  await choose('photo-sans-extension');
+  await expect(grid).toHaveCount(1);
+  await choose('plan.gif');
+  await expect(grid).toHaveCount(2);
+  await expect(refusal).toHaveCount(0);
+  await expect(format).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'CONTINUER' }).click();
+  await expect(page.getByRole('tab', { name: 'Divers', selected: true })).toBeVisible();
+  await expect.poll(async () => (await storedPhotos(page)).length).toBe(2);
+  const [jpeg, png] = await storedPhotos(page);
+  expect(jpeg).toMatchObject({
+    realFileName: expect.stringMatching(/^[A-Za-z0-9]{20}\.jpg$/),
+    is_paysage: false,
+  });
+  expect(png).toMatchObject({
+    realFileName: expect.stringMatching(/^[A-Za-z0-9]{20}\.png\.jpg$/),
+    is_paysage: true,
+  });
+});

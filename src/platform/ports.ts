@@ -258,9 +258,15 @@ export interface SecureStorage {
 
 // ------------------------------------------------ print, share, view, open
 
+/**
+ * How a PDF reached the user to be printed: the print dialog, or, where the browser cannot
+ * print a PDF, handed to the share sheet or downloaded, for an app that prints it.
+ */
+export type PrintRoute = 'dialog' | 'shared' | 'downloaded';
+
 export interface Printer {
-  /** Opens the print dialog; resolves when it is done; rejects on failure. */
-  printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<void>;
+  /** Resolves with the route taken once it is done; rejects on failure. */
+  printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<PrintRoute>;
 }
 
 export interface Sharing {

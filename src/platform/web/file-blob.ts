@@ -29,3 +29,16 @@ const KEEP_URL_MS = 60_000;
 export function revokeLater(url: string): void {
   setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);
 }
+
+/** A download of the file under its own name, into the browser's downloads. */
+export function download(doc: Document, file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  doc.body.appendChild(link);
+  link.click();
+  link.remove();
+  revokeLater(url);
+}

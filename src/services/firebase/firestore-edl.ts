@@ -324,13 +324,30 @@ export class FirestoreEDL {
     return report.id as string;
   }
 
-  /** Overwrites a stored report whole; completes when confirmed or after 10 seconds. */
-  static async updateEdl(report: EtatDesLieux, user: MonUtilisateur): Promise<void> {
+  /**
+   * Overwrites a stored report whole; completes when confirmed (true) or after 10 seconds
+   * (false).
+   */
+  static async updateEdl(report: EtatDesLieux, user: MonUtilisateur): Promise<boolean> {
     if (!report.id) throw new Error('Error while updating EDL: the report has no id');
     const json = report.toJson();
     if (isWriteFailure(json)) throw new Error('Error while updating EDL');
-    if (isDeleted(user.uid, report.id)) return;
-    await completedWithin(getPlatform().documents.set(`${collectionOf(user.uid)}/${report.id}`, json));
+    if (isDeleted(user.uid, report.id)) return false;
+    return completedWithin(getPlatform().documents.set(`${collectionOf(user.uid)}/${report.id}`, json));
+  }
+
+  /**
+   * Overwrites the report the holder holds; once the store has confirmed it, with no edit
+   * and no failed transfer since, the report counts as saved, as after a save. So recording
+   * a new PDF in it does not leave it reading as changed since that PDF.
+   */
+  static async updateHeldEdl(holder: EDLProvider, user: MonUtilisateur): Promise<void> {
+    const report = holder.etatDesLieux;
+    const since = { edits: holder.editCount, failures: failedTransfers.get(report) ?? 0 };
+    if (!(await FirestoreEDL.updateEdl(report, user))) return;
+    if (holder.etatDesLieux !== report || holder.editCount !== since.edits) return;
+    if ((failedTransfers.get(report) ?? 0) !== since.failures) return;
+    await holder.reset({ haveTolisten: false });
   }
 
   /**

@@ -22,10 +22,10 @@ const edl = new EtatDesLieux({
   }),
 });
 
-function message(to = 'paul.martin@exemple.fr'): string {
+function message(to = 'paul.martin@exemple.fr', subject = 'Votre état des lieux'): string {
   return Email.createMessage({
     to,
-    subject: 'Votre état des lieux',
+    subject,
     messageHtml: '<p>Bonjour</p>',
     urlPdf: 'https://pdf.exemple/edl.pdf',
     qui: 'locataire',
@@ -51,6 +51,19 @@ describe('Email', () => {
         '"entreeOuSortie":"sortie","VL_email":"compte@velorim.test","user_db":"vl_demo","contrat_id":31,' +
         '"locataire_id":-1,"local_id":21,"proprietaire_id":-1}}',
     );
+  });
+
+  it.each([
+    [
+      'Etat des lieux - Martin\r\nBcc: tous@exemple.fr Paul',
+      'Etat des lieux - Martin Bcc: tous@exemple.fr Paul',
+    ],
+    ['Durand\nAnne, Roux\rLéa', 'Durand Anne, Roux Léa'],
+    ['A\u0000B\tC\u001fD\u007fE\u0085F\u2028G\u2029H', 'A B C D E F G H'],
+    ['État des lieux - Ünal Zoé', 'État des lieux - Ünal Zoé'],
+  ])('sends the subject %j without its control characters', (subject, sent) => {
+    const body = message('paul.martin@exemple.fr', subject);
+    expect(JSON.parse(body).subject).toBe(sent);
   });
 
   it('sends through the platform, which puts the message in its outbox', async () => {

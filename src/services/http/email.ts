@@ -12,6 +12,15 @@ export function datePlateforme(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/**
+ * The subject becomes a mail header on the platform: a line break from a name in platform data
+ * must not start another header. Each run of control characters or line separators becomes one
+ * blank, so the words on either side stay apart.
+ */
+function sujetSansControle(subject: string): string {
+  return subject.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ');
+}
+
 /** One message of the mail sequence. */
 export interface EmailRequest {
   to: string;
@@ -46,7 +55,7 @@ export class Email {
     const local = edl.location.local;
     return compactJson({
       to,
-      subject,
+      subject: sujetSansControle(subject),
       message_html: messageHtml,
       contexte: 'vl_app',
       attachements: '',

@@ -113,7 +113,7 @@ export class GeneratePdfController {
       await this.carryOut(action, file);
       const user = this.holders.monUtilisateur.user;
       // The final overwrite is not awaited; a failure leaves the report modified for the next save.
-      if (this.edl.id && user) void FirestoreEDL.updateEdl(this.edl, user).catch(() => undefined);
+      if (this.edl.id && user) void FirestoreEDL.updateHeldEdl(this.holders.edl, user).catch(() => undefined);
     });
     return file;
   }

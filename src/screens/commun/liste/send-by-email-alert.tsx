@@ -20,7 +20,8 @@ interface Props {
 
 /** The banner of a report just stored: closes, or mails its PDF's link to every party. */
 export function SendByEmailAlert({ shown, report, user, userDb }: Props) {
-  const { choisirPage, platformSession } = useHolders();
+  const holders = useHolders();
+  const { choisirPage } = holders;
   const [busy, setBusy] = useState(false);
   // Set at the press itself: a second press in the same frame sees it.
   const running = useRef(false);
@@ -32,7 +33,7 @@ export function SendByEmailAlert({ shown, report, user, userDb }: Props) {
     running.current = true;
     setBusy(true);
     try {
-      await envoyerDepuisBandeau(choisirPage, report, user, platformSession, userDb);
+      await envoyerDepuisBandeau(holders, report, user, userDb);
     } finally {
       running.current = false;
       setBusy(false);

@@ -18,6 +18,7 @@ import {
   messageDeVerification,
 } from './verifications';
 import { enLigne } from '../../../../services/local/connexion';
+import { pdfARefaire } from '../../generatePdf/pdf-a-jour';
 
 /** Requests allowed per report; the confirmation text announces the same number. */
 export const LIMITE_DEMANDES = 5;
@@ -50,7 +51,7 @@ function texteDeConfirmation(nbrDemande: number): string {
  * edit since its making (a save clears `isModified`, but the PDF stays due until remade).
  */
 export function pdfAJour(report: EtatDesLieux): boolean {
-  return !!report.lienPDFFirebase && !report.isModified && !report.haveToGeneratePdf;
+  return !!report.lienPDFFirebase && !pdfARefaire(report);
 }
 
 /** The reason to refuse the request, or null when it may be confirmed. */
