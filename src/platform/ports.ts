@@ -376,6 +376,45 @@ export interface RandomSource {
   alphanumeric(length: number): string;
 }
 
+// ---------------------------------------------------------- device journal
+
+export interface JournalRecord {
+  key: string;
+  data: DocData;
+}
+
+/**
+ * Records kept on this device at once, shared by the app's tabs: a reload, a crashed tab or a
+ * killed browser keeps every record whose write completed.
+ */
+export interface DeviceJournal {
+  put(key: string, data: DocData): Promise<void>;
+  get(key: string): Promise<DocData | null>;
+  delete(key: string): Promise<void>;
+  /** Every record whose key starts with the prefix. */
+  list(prefix: string): Promise<JournalRecord[]>;
+}
+
+// -------------------------------------------------------------- other tabs
+
+export interface TabMessage {
+  kind: 'deleted' | 'restored';
+  /** The document path the message is about. */
+  path: string;
+}
+
+/** The app's other tabs in this browser. */
+export interface OtherTabs {
+  /**
+   * Holds the name for this tab when no tab holds it; null when one does (this one too).
+   * Resolves with the release. A closed or crashed tab lets go of what it held.
+   */
+  claim(name: string): Promise<(() => void) | null>;
+  /** Sent to every other tab of the app, not to this one. */
+  post(message: TabMessage): void;
+  onMessage(listener: (message: TabMessage) => void): () => void;
+}
+
 // ------------------------------------------------------- dialogs, snacks
 
 export interface DialogHandle<T> {
