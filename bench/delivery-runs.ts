@@ -17,6 +17,7 @@ import type { Holders } from '../src/services/providers/holders';
 import { InfosCompteProvider } from '../src/services/providers/infos-compte-provider';
 import { InfosTechniquesProvider } from '../src/services/providers/infos-techniques-provider';
 import { MonUtilisateurProvider } from '../src/services/providers/mon-utilisateur-provider';
+import { PlatformSession } from '../src/services/providers/platform-session';
 import { VlDataProvider } from '../src/services/providers/vl-data-provider';
 import { DirectoryLink } from '../src/services/local/directory-link';
 import { documentNu, prepare as prepareFake, rapportPrepare } from './pdf-runs';
@@ -44,10 +45,12 @@ export async function stocker(): Promise<number> {
   if (!app) throw new Error('prepare() first');
   installPlatform(app);
   // The app's holders, without the screens' tree (the document screen needs no sign-in service).
+  const infosCompte = new InfosCompteProvider();
   const holders: Holders = {
     edl: new EDLProvider(),
     choisirPage: new ChoisirPageNotifier(),
-    infosCompte: new InfosCompteProvider(),
+    infosCompte,
+    platformSession: new PlatformSession(infosCompte),
     monUtilisateur: new MonUtilisateurProvider(),
     infosTechniques: new InfosTechniquesProvider(),
     vlData: new VlDataProvider(),

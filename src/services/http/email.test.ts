@@ -5,6 +5,7 @@ import { EtatDesLieux } from '../../models/etat-des-lieux';
 import { Local } from '../../models/local';
 import { Location } from '../../models/location';
 import { GlobalLocal } from '../local/global-local';
+import { credentialOf } from '../providers/platform-session.test-support';
 import { Email } from './email';
 
 const ctx = withStandIn();
@@ -22,19 +23,19 @@ const edl = new EtatDesLieux({
 });
 
 function message(to = 'paul.martin@exemple.fr', subject = 'Votre état des lieux'): string {
-  return Email.createMessage(
+  return Email.createMessage({
     to,
     subject,
-    '<p>Bonjour</p>',
-    'https://pdf.exemple/edl.pdf',
-    'locataire',
-    'Martin',
-    'Paul',
-    'uid-1',
+    messageHtml: '<p>Bonjour</p>',
+    urlPdf: 'https://pdf.exemple/edl.pdf',
+    qui: 'locataire',
+    nom: 'Martin',
+    prenom: 'Paul',
+    uid: 'uid-1',
     edl,
-    'compte@velorim.test',
-    'vl_demo',
-  );
+    credential: credentialOf('compte@velorim.test'),
+    userDb: 'vl_demo',
+  });
 }
 
 describe('Email', () => {

@@ -219,8 +219,14 @@ export class GeneratePdfController {
         await this.holders.edl.ajouterPdfEdlFirebase(task.fullPath);
         const url = await UploadFileStorage.getDownloadUrl(task.fullPath);
         if (!url) throw new Error('Erreur generate PDF : no download address');
-        const { vlEmail, userDb } = contexteEmail(this.holders, user.uid);
-        const result = await APISIGNATURES.sendMessage(report, user, vlEmail, userDb, url);
+        const { platformSession, userDb } = contexteEmail(this.holders, user.uid);
+        const result = await APISIGNATURES.sendMessage({
+          edl: report,
+          user,
+          credential: platformSession.credential(),
+          userDb,
+          urlPdf: url,
+        });
         if (result.success) {
           this.snack(
             "Pour signer votre document d'état des lieux, veuillez consulter votre mail. Pensez à vérifier vos spams.",

@@ -17,7 +17,7 @@ import { snackRouge } from './verifier-pdf';
 const ENVOI_IMPOSSIBLE = "Erreur : Nous n'avons pas pu envoyer l'état des lieux.";
 const EMAILS_ABSENTS = "Les emails ne sont pas renseignés, l'envoi par mail est impossible.";
 
-type EmailHolders = Pick<Holders, 'edl' | 'choisirPage' | 'infosCompte' | 'vlData'>;
+type EmailHolders = Pick<Holders, 'edl' | 'choisirPage' | 'platformSession' | 'vlData'>;
 
 /** "Oui" mails the document; completes once the sending has ended. */
 export async function _sendEmailWarning(holders: EmailHolders, user: MonUtilisateur): Promise<void> {

@@ -163,7 +163,7 @@ describe('e-mail banner', () => {
     holders.choisirPage.newEdl = report;
     render(
       <HoldersContext.Provider value={holders}>
-        <SendByEmailAlert shown report={report} user={user} vlEmail="moi@velorim.test" userDb="db1" />
+        <SendByEmailAlert shown report={report} user={user} userDb="db1" />
       </HoldersContext.Provider>,
     );
   }

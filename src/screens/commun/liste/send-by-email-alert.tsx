@@ -15,12 +15,11 @@ interface Props {
   shown: boolean;
   report: EtatDesLieux | null;
   user: MonUtilisateur;
-  vlEmail: string;
   userDb: string;
 }
 
 /** The banner of a report just stored: closes, or mails its PDF's link to every party. */
-export function SendByEmailAlert({ shown, report, user, vlEmail, userDb }: Props) {
+export function SendByEmailAlert({ shown, report, user, userDb }: Props) {
   const holders = useHolders();
   const { choisirPage } = holders;
   const [busy, setBusy] = useState(false);
@@ -34,7 +33,7 @@ export function SendByEmailAlert({ shown, report, user, vlEmail, userDb }: Props
     running.current = true;
     setBusy(true);
     try {
-      await envoyerDepuisBandeau(holders, report, user, vlEmail, userDb);
+      await envoyerDepuisBandeau(holders, report, user, userDb);
     } finally {
       running.current = false;
       setBusy(false);

@@ -21,10 +21,9 @@ export const ENVOI_IMPOSSIBLE = "Erreur : Nous n'avons pas pu envoyer l'état de
  * anew, stores it and mails it.
  */
 export async function envoyerDepuisBandeau(
-  { choisirPage, edl }: Pick<Holders, 'choisirPage' | 'edl'>,
+  { choisirPage, edl, platformSession }: Pick<Holders, 'choisirPage' | 'edl' | 'platformSession'>,
   report: EtatDesLieux | null,
   user: MonUtilisateur,
-  vlEmail: string,
   userDb: string,
 ): Promise<void> {
   const platform = getPlatform();
@@ -48,7 +47,7 @@ export async function envoyerDepuisBandeau(
       edl: report,
       urlPdf,
       uid: user.uid,
-      vlEmail,
+      platformSession,
       userDb,
       nomMandataire: 'nomProprioMandataire',
       introEchec: "Nous n'avons pas pu envoyer le message aux emails suivantes : \n",
