@@ -1,5 +1,5 @@
 import type { FileSystem, Sharing } from '../ports';
-import { fileOf, revokeLater, typeOf } from './file-blob';
+import { download, fileOf, typeOf } from './file-blob';
 
 /** The system share sheet with the file (Web Share); where it cannot take files, a download. */
 export class WebSharing implements Sharing {
@@ -22,23 +22,10 @@ export class WebSharing implements Sharing {
       }
       return;
     }
-    this.save(file);
+    download(this.doc, file);
   }
 
   async download(path: string, mimeType: string): Promise<void> {
-    this.save(await fileOf(this.fileSystem, path, mimeType || typeOf(path)));
-  }
-
-  /** A real download of the browser, with the file's name. */
-  private save(file: File): void {
-    const url = URL.createObjectURL(file);
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.rel = 'noopener';
-    this.doc.body.appendChild(link);
-    link.click();
-    link.remove();
-    revokeLater(url);
+    download(this.doc, await fileOf(this.fileSystem, path, mimeType || typeOf(path)));
   }
 }
