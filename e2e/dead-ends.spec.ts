@@ -3,30 +3,41 @@ import { expect, test } from './clock';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { seedReport } from './road-steps';
 
-/** A Wi-Fi with no internet: every request fails while the browser still says it is online. */
+/**
+ * A Wi-Fi with no internet: every request fails while the browser still says it is online.
+ * The route stays in place once the network is back (it lets requests through): removing it
+ * while the service worker has a request in it can leave that worker's requests waiting.
+ */
 async function cutInternet(page: Page): Promise<() => Promise<void>> {
-  const fail = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected');
-  await page.context().route('**/*', fail);
-  return () => page.context().unroute('**/*', fail);
+  let cut = true;
+  await page
+    .context()
+    .route('**/*', (route) => (cut ? route.abort('internetdisconnected') : route.fallback()));
+  return async () => {
+    cut = false;
+  };
 }
 
 const errorText = (page: Page) => page.getByText(/Vous avez des problèmes de connexion\./);
 const listHeading = (page: Page) => page.getByRole('heading', { name: 'MES ETATS DES LIEUX' });
 
-test.describe('no dead end without internet while the browser says it is online', () => {
-  test.beforeEach(async ({ page }) => {
-    await signUpToPlatform(page);
-    await seedReport(page);
-    // The installed shell, as on a phone that used the app before.
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
-    await page.reload();
-    await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
-    await expect(listHeading(page)).toBeVisible();
-  });
+/** Signed up, a report stored, the report list open. */
+async function openList(page: Page): Promise<void> {
+  await signUpToPlatform(page);
+  await seedReport(page);
+  await page.reload();
+  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
+  await expect(listHeading(page)).toBeVisible();
+}
 
+test.describe('no dead end without internet while the browser says it is online', () => {
   test('back from the PDF view lands on the report list, which stays usable, and the network coming back changes nothing', async ({
     page,
   }) => {
+    // The installed shell, as on a phone that used the app before: the PDF maker comes from it.
+    await page.goto('/');
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    await openList(page);
     const restore = await cutInternet(page);
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     await page.getByRole('button', { name: 'Actions' }).click();
@@ -53,31 +64,37 @@ test.describe('no dead end without internet while the browser says it is online'
     await expect(errorText(page)).toHaveCount(0);
   });
 
-  test('the error page of the platform leads to the list by "Fermer" or back, and goes back to the platform once the network is', async ({
-    page,
-  }) => {
-    const restore = await cutInternet(page);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByText('Gestion Locative').click();
-    await expect(errorText(page)).toBeVisible({ timeout: 15_000 });
-    await screenshot(page, 'offline-online-error-page');
+  test.describe(() => {
+    // Every request of the page reaches the route: none waits in a worker's.
+    test.use({ serviceWorkers: 'block' });
 
-    await page.getByRole('button', { name: 'Fermer' }).click();
-    await expect(listHeading(page)).toBeVisible();
-    await expect(errorText(page)).toHaveCount(0);
+    test('the error page of the platform leads to the list by "Fermer" or back, and goes back to the platform once the network is', async ({
+      page,
+    }) => {
+      await openList(page);
+      const restore = await cutInternet(page);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByText('Gestion Locative').click();
+      await expect(errorText(page)).toBeVisible({ timeout: 15_000 });
+      await screenshot(page, 'offline-online-error-page');
 
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByText('Gestion Locative').click();
-    await expect(errorText(page)).toBeVisible({ timeout: 15_000 });
-    await page.goBack({ waitUntil: 'commit' });
-    await expect(listHeading(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Fermer' }).click();
+      await expect(listHeading(page)).toBeVisible();
+      await expect(errorText(page)).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByText('Gestion Locative').click();
-    await expect(errorText(page)).toBeVisible({ timeout: 15_000 });
-    await restore();
-    // The browser never said it was offline: the page finds out by itself.
-    await expect(platformFrame(page).getByText('Tableau de bord')).toBeVisible({ timeout: 15_000 });
-    await expect(errorText(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByText('Gestion Locative').click();
+      await expect(errorText(page)).toBeVisible({ timeout: 15_000 });
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(listHeading(page)).toBeVisible();
+
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByText('Gestion Locative').click();
+      await expect(errorText(page)).toBeVisible({ timeout: 15_000 });
+      await restore();
+      // The browser never said it was offline: the page finds out by itself.
+      await expect(errorText(page)).toHaveCount(0, { timeout: 15_000 });
+      await expect(platformFrame(page).getByText('Tableau de bord')).toBeVisible({ timeout: 15_000 });
+    });
   });
 });
