@@ -50,7 +50,7 @@ async function envoyerPdfLocal(
       report.signeeElectronique,
     );
     await task.done;
-    await holders.edl.ajouterPdfEdlFirebase(task.fullPath);
+    holders.edl.ajouterPdfEdlFirebase(task.fullPath);
   } catch {
     return false;
   }
