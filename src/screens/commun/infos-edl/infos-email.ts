@@ -9,7 +9,7 @@ import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
 import { UploadFileStorage } from '../../../services/firebase/upload-file-storage';
 import { Validator } from '../../../services/local/validator';
 import type { Holders } from '../../../services/providers/holders';
-import { CustomDialog } from '../../../widgets/custom-dialog';
+import { confirmer } from '../../../services/ui/dialogs';
 import { contexteEmail, enovoiEmail } from '../generatePdf/envoi-email';
 import { pdfARefaire } from '../generatePdf/pdf-a-jour';
 import { snackRouge } from './verifier-pdf';
@@ -21,16 +21,8 @@ type EmailHolders = Pick<Holders, 'edl' | 'choisirPage' | 'platformSession' | 'v
 
 /** "Oui" mails the document; completes once the sending has ended. */
 export async function _sendEmailWarning(holders: EmailHolders, user: MonUtilisateur): Promise<void> {
-  const answer = await getPlatform().ui.showDialog<boolean>(
-    new CustomDialog<boolean>(
-      'Envoyer un email',
-      'Souhaitez-vous envoyer le document par email ?',
-      (dialog) => dialog.pop(true),
-      (dialog) => dialog.pop(false),
-      { okButton: 'Oui', cancelButton: 'Non' },
-    ),
-  );
-  if (answer === true) await _sendEmail(holders, user);
+  if (await confirmer({ titre: 'Envoyer un email', texte: 'Souhaitez-vous envoyer le document par email ?' }))
+    await _sendEmail(holders, user);
 }
 
 /** The local PDF to the cloud file store, recorded in the report; false when it could not go. */
@@ -50,7 +42,7 @@ async function envoyerPdfLocal(
       report.signeeElectronique,
     );
     await task.done;
-    await holders.edl.ajouterPdfEdlFirebase(task.fullPath);
+    holders.edl.ajouterPdfEdlFirebase(task.fullPath);
   } catch {
     return false;
   }

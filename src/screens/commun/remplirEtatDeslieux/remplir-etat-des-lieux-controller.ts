@@ -4,7 +4,7 @@ import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
 import { InformationsUtilisateur } from '../../../services/firebase/informations-utilisateur';
 import { Permessions } from '../../../services/local/permessions';
 import type { Holders } from '../../../services/providers/holders';
-import { CustomDialog } from '../../../widgets/custom-dialog';
+import { confirmer } from '../../../services/ui/dialogs';
 
 /** Seconds between two auto-saves of the shown editor. */
 export const AUTO_SAVE_SECONDS = 300;
@@ -105,25 +105,17 @@ export class RemplirEtatDesLieuxController {
   /** The timed save also lifts a capture's hold, so a report left mid-capture is still saved. */
   sauvegardeAuto(): void {
     if (this.readOnly) return;
-    void this.holders.edl.setHaveToUpdate(true);
+    this.holders.edl.setHaveToUpdate(true);
     this.save();
   }
 
   /** The back key never leaves by itself: only "Oui" shows the report list. */
   async onWillPop(): Promise<boolean> {
-    const { choisirPage } = this.holders;
-    await getPlatform().ui.showDialog(
-      new CustomDialog(
-        "Quitter l'état des lieux",
-        'Voulez-vous quitter cet état des lieux ?',
-        (dialog) => {
-          void choisirPage.changePage(EnumTypePage.listeDesEtatsDesLieux);
-          dialog.pop();
-        },
-        (dialog) => dialog.pop(),
-        { okButton: 'Oui', cancelButton: 'Non' },
-      ),
-    );
+    const quitter = await confirmer({
+      titre: "Quitter l'état des lieux",
+      texte: 'Voulez-vous quitter cet état des lieux ?',
+    });
+    if (quitter) void this.holders.choisirPage.changePage(EnumTypePage.listeDesEtatsDesLieux);
     return false;
   }
 

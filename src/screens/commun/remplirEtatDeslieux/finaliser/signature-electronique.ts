@@ -10,7 +10,7 @@ import { APISIGNATURES } from '../../../../services/http/api-signatures';
 import type { ChoisirPageNotifier } from '../../../../services/providers/choisir-page-notifier';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
 import type { PlatformSession } from '../../../../services/providers/platform-session';
-import { CustomDialog } from '../../../../widgets/custom-dialog';
+import { confirmer } from '../../../../services/ui/dialogs';
 import {
   _verifierEmails,
   _verifierNomEtPrenom,
@@ -94,22 +94,17 @@ export async function signatureElectronique(deps: SignatureElectroniqueDeps): Pr
     refus(raison);
     return;
   }
-  const confirme = await platform.ui.showDialog<boolean>(
-    new CustomDialog<boolean>(
-      'Signature électronique',
-      texteDeConfirmation(report.nbrDemande),
-      (dialog) => dialog.pop(true),
-      (dialog) => dialog.pop(false),
-      { okButton: 'Confirmer', cancelButton: 'ANNULER' },
-    ),
+  const confirme = await confirmer(
+    { titre: 'Signature électronique', texte: texteDeConfirmation(report.nbrDemande) },
+    { oui: 'Confirmer', non: 'ANNULER' },
   );
-  if (confirme !== true) return;
+  if (!confirme) return;
   report.signeeElectronique = true;
 
   const storedPath = report.lienPDFFirebase;
   if (!pdfAJour(report) || !storedPath) {
-    if (!report.id) await edl.ajouterId(platform.random.alphanumeric(20));
-    await edl.suppressionsSignatrues();
+    if (!report.id) edl.ajouterId(platform.random.alphanumeric(20));
+    edl.suppressionsSignatrues();
     await choisirPage.changePage(EnumTypePage.generatePdf, {
       action: EnumAction.signerElectroniquement,
       sourcePage: EnumTypePage.remplirEtatDesLieux,
