@@ -40,4 +40,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Services sit below the screens: what they need of the UI goes through the ui port.
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(firebase|dexie)(/|$)' },
+            {
+              regex: '(^|/)(screens|widgets|shared/widget)(/|$)',
+              message: 'Services do not import screens or widgets: use the ui port (services/ui/dialogs.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

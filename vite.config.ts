@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin, ProxyOptions } from 'vite';
+import { warnOfStandInBuild } from './scripts/stand-in-build-warning.ts';
 
 // The web view's user agent travels as a cookie the browser lets the app set; the proxy makes
 // it the request's User-Agent for the platform's pages, and the platform never sees the cookie.
@@ -85,7 +86,7 @@ const offlineShellOfApp = offlineShell.map((plugin): Plugin => ({
 }));
 
 export default defineConfig({
-  plugins: [react(), offlineShellOfApp],
+  plugins: [react(), offlineShellOfApp, warnOfStandInBuild()],
   // The PDF worker loads pdfmake on demand: a worker split in chunks needs module output.
   worker: { format: 'es' },
   server: {

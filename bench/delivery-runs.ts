@@ -1,7 +1,7 @@
 // The delivery benchmark's runs, in the browser: the large report of the PDF benchmark stored by
 // the document screen's "Stocker" action on the local back end (files and documents over this
-// browser's storage), with the longest task of the page's thread during it; the PDF part of it
-// alone; and pdfmake alone on the bare document of the same images, in the page, as the yardstick.
+// browser's storage); and pdfmake as installed on the bare document of the same images, in the
+// page, as the yardstick.
 import { EnumAction } from '../src/enums/enum-action';
 import { EnumTypePage } from '../src/enums/enum-type-page';
 import { MonUtilisateur } from '../src/models/mon-utilisateur';
@@ -17,11 +17,9 @@ import type { Holders } from '../src/services/providers/holders';
 import { InfosCompteProvider } from '../src/services/providers/infos-compte-provider';
 import { InfosTechniquesProvider } from '../src/services/providers/infos-techniques-provider';
 import { MonUtilisateurProvider } from '../src/services/providers/mon-utilisateur-provider';
+import { PlatformSession } from '../src/services/providers/platform-session';
 import { VlDataProvider } from '../src/services/providers/vl-data-provider';
 import { DirectoryLink } from '../src/services/local/directory-link';
-import { buildEdlPdf } from '../src/services/local/pdf/pdf-layout';
-import { pdfEnOctetsHorsPage } from '../src/services/local/pdf/pdf-off-thread';
-import { EdlPdfPictures } from '../src/services/local/pdf/pdf-pictures';
 import { documentNu, prepare as prepareFake, rapportPrepare } from './pdf-runs';
 
 let app: Platform | null = null;
@@ -42,15 +40,17 @@ export async function prepare(): Promise<void> {
   for (const [path, bytes] of fake.fileSystem.files) await app.fileSystem.write(path, bytes);
 }
 
-/** From the tap on "Stocker" to the end of the upload: milliseconds and the longest task seen. */
-export async function stocker(): Promise<{ ms: number; longestTask: number }> {
+/** From the tap on "Stocker" to the PDF stored: milliseconds. */
+export async function stocker(): Promise<number> {
   if (!app) throw new Error('prepare() first');
   installPlatform(app);
   // The app's holders, without the screens' tree (the document screen needs no sign-in service).
+  const infosCompte = new InfosCompteProvider();
   const holders: Holders = {
     edl: new EDLProvider(),
     choisirPage: new ChoisirPageNotifier(),
-    infosCompte: new InfosCompteProvider(),
+    infosCompte,
+    platformSession: new PlatformSession(infosCompte),
     monUtilisateur: new MonUtilisateurProvider(),
     infosTechniques: new InfosTechniquesProvider(),
     vlData: new VlDataProvider(),
@@ -58,51 +58,46 @@ export async function stocker(): Promise<{ ms: number; longestTask: number }> {
       throw new Error('no sign-in in this benchmark');
     },
   };
-  holders.edl.etatDesLieux = rapportPrepare().report;
-  holders.edl.etatDesLieux.id = 'bench-delivery';
-  holders.edl.etatDesLieux.lienPDFFirebase = null;
+  const report = rapportPrepare().report;
+  holders.edl.etatDesLieux = report;
+  report.id = 'bench-delivery';
+  report.lienPDFFirebase = null;
   holders.monUtilisateur.user = new MonUtilisateur('bench-user', null, false);
   holders.choisirPage.pageHistory = [EnumTypePage.listeDesEtatsDesLieux];
   holders.choisirPage.currentPage = EnumTypePage.generatePdf;
   holders.choisirPage.action = EnumAction.stockerEnFirebase;
 
-  let longestTask = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
-  });
-  observer.observe({ type: 'longtask' });
   const start = performance.now();
   await new GeneratePdfController(holders, () => undefined).initPdf();
   const ms = performance.now() - start;
-  // Long tasks are delivered after they end.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  for (const entry of observer.takeRecords()) longestTask = Math.max(longestTask, entry.duration);
-  observer.disconnect();
 
-  const stored = holders.edl.etatDesLieux.lienPDFFirebase;
-  if (stored !== 'bench-user/bench-delivery.pdf') throw new Error(`not stored (${String(stored)})`);
-  await getPlatform().files.downloadUrl(stored);
-  return { ms, longestTask };
+  const stored = report.lienPDFFirebase;
+  if (stored !== STORED) throw new Error(`not stored (${String(stored)})`);
+  // Each run makes a file of its own: the last one is kept for the check, the others go.
+  if (lastLocal !== null) await app.fileSystem.delete(lastLocal);
+  lastLocal = report.lienPDFLocal ?? null;
+  return ms;
 }
 
-/** pdfmake alone on the bare document of the same images, in this thread. */
+const STORED = 'bench-user/bench-delivery.pdf';
+let lastLocal: string | null = null;
+
+/** The stored PDF as its download address serves it, in base 64 (for the page to hand it over). */
+export async function stockeBase64(): Promise<string> {
+  const bytes = new Uint8Array(
+    await (await fetch(await getPlatform().files.downloadUrl(STORED))).arrayBuffer(),
+  );
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** pdfmake as installed on the bare document of the same images, in this thread. */
 export async function bare(): Promise<number> {
   const start = performance.now();
   await documentNu();
   const ms = performance.now() - start;
   if (app) installPlatform(app);
   return ms;
-}
-
-/** The PDF part of the delivery alone: pictures read, layout, and the file made in the worker. */
-export async function pdf(): Promise<number> {
-  if (!app) throw new Error('prepare() first');
-  installPlatform(app);
-  const { report } = rapportPrepare();
-  const start = performance.now();
-  const pictures = new EdlPdfPictures();
-  await pictures.verifyPictures(report, false);
-  const definition = buildEdlPdf(report, pictures, { signerElectroniquement: false, gestionLocative: null });
-  await pdfEnOctetsHorsPage(definition, false);
-  return performance.now() - start;
 }

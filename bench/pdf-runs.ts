@@ -1,6 +1,7 @@
-// The two runs of the report PDF benchmark, alike in Node and in the browser: the large report
-// (12 rooms, 60 photos of 1600×1200, 4 signatures) and pdfmake on a bare document of the same
-// 60 images.
+// The runs of the report PDF benchmarks, alike in Node and in the browser: the large report
+// (12 rooms, 60 photos of 1600×1200, 4 signatures: 20 pages, 64 images) made on this thread or,
+// as the app does, in its PDF worker; and pdfmake as installed (without the app's options) on a
+// bare document of the same 64 images.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { Attachement } from '../src/models/attachement';
 import type { EtatDesLieux } from '../src/models/etat-des-lieux';
@@ -9,8 +10,9 @@ import { createFakePlatform, type FakePlatform } from '../src/platform/fake';
 import { installPlatform } from '../src/platform/platform';
 import { locataire, signer } from '../src/services/local/pdf/pdf-fixtures';
 import { buildEdlPdf } from '../src/services/local/pdf/pdf-layout';
+import { pdfEnOctetsHorsPage } from '../src/services/local/pdf/pdf-off-thread';
 import { EdlPdfPictures } from '../src/services/local/pdf/pdf-pictures';
-import { pdfEnOctets } from '../src/services/local/pdf/pdf-writer';
+import { pdfEnOctets, pdfmakeCharge } from '../src/services/local/pdf/pdf-writer';
 import { filledReport } from './report-fixture';
 
 /**
@@ -63,13 +65,23 @@ export async function prepare(): Promise<void> {
   await signer(report.location.proprietaire, '/signatures/proprietaire.png');
   for (const [i, l] of report.location.locataires.entries()) await signer(l, `/signatures/locataire${i}.png`);
 
-  // The writer takes raw bytes as well as data URLs.
-  const images = Object.fromEntries(photos.map((bytes, i) => [`photo${i}`, bytes as unknown as string]));
-  const content = photos.map((_, i) => ({ image: `photo${i}`, fit: [250, 250] as [number, number] }));
+  // The writer takes raw bytes as well as data URLs; the signatures are drawn in the bare document too.
+  const images: Record<string, Uint8Array> = Object.fromEntries(
+    photos.map((bytes, i) => [`photo${i}`, bytes]),
+  );
+  for (const path of platform.fileSystem.files.keys()) {
+    if (path.startsWith('/signatures/')) images[path] = platform.fileSystem.files.get(path)!;
+  }
+  const content = Object.keys(images).map((image) => ({ image, fit: [250, 250] as [number, number] }));
   setup = {
     platform,
     report,
-    bare: { pageSize: 'A4', defaultStyle: { font: 'Helvetica' }, images, content },
+    bare: {
+      pageSize: 'A4',
+      defaultStyle: { font: 'Helvetica' },
+      images: images as unknown as Record<string, string>,
+      content,
+    },
   };
 }
 
@@ -80,20 +92,50 @@ function ready(): Setup {
   return setup;
 }
 
-/** The report PDF, pictures included; its size in bytes. */
-export async function rapport(): Promise<number> {
+/** The last PDF made, for its check once the timed runs are done. */
+let last: Uint8Array | Blob | null = null;
+
+async function definition() {
   const { report } = ready();
   const pictures = new EdlPdfPictures();
   await pictures.verifyPictures(report, false);
-  const bytes = await pdfEnOctets(
-    buildEdlPdf(report, pictures, { signerElectroniquement: false, gestionLocative: null }),
-  );
+  return buildEdlPdf(report, pictures, { signerElectroniquement: false, gestionLocative: null });
+}
+
+/** The report PDF on this thread, pictures read and laid out; its size in bytes. */
+export async function rapport(): Promise<number> {
+  const bytes = await pdfEnOctets(await definition());
+  last = bytes;
   return bytes.length;
 }
 
-/** The bare document of the same images; its size in bytes. */
+/** The report PDF as the app makes it: pictures read and laid out here, the file made in the PDF worker. */
+export async function rapportHorsPage(): Promise<number> {
+  const pdf = await pdfEnOctetsHorsPage(await definition(), false);
+  last = pdf;
+  return pdf.size;
+}
+
+/** pdfmake as installed, on the bare document of the same images, on this thread; its size in bytes. */
 export async function documentNu(): Promise<number> {
-  return (await pdfEnOctets(ready().bare)).length;
+  const buffer = await (await pdfmakeCharge()).createPdf(ready().bare).getBuffer();
+  last = new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  return buffer.byteLength;
+}
+
+/** The last PDF made. */
+export async function dernierPdf(): Promise<Uint8Array> {
+  if (!last) throw new Error('no PDF made yet');
+  return last instanceof Blob ? new Uint8Array(await last.arrayBuffer()) : last;
+}
+
+/** The last PDF made, in base 64 (for a page to hand it over). */
+export async function dernierPdfBase64(): Promise<string> {
+  const bytes = await dernierPdf();
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 /** The prepared report and the fake platform that holds its files, for runs of other benchmarks. */

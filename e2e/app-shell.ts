@@ -20,7 +20,8 @@ export async function fillAccount(page: Page, email: string, password: string): 
 /** The sign-up page, after the anonymous account was made behind it. */
 export async function openSignUp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(signUpButton(page)).toBeVisible();
+  // A first visit loads the whole app shell, which a busy machine takes a while to run.
+  await expect(signUpButton(page)).toBeVisible({ timeout: 15_000 });
 }
 
 export async function openSignIn(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { clockedContext, expect, test } from './clock';
 import { FIREBASE_ROAD_PROJECT } from '../playwright.firebase.config';
 import {
   expectPlatformPage,
@@ -168,7 +169,7 @@ test('on Firebase: a report edited offline and reloaded is sent back online, and
   await expect.poll(() => serverPhotos(uid), { timeout: 20_000 }).toEqual([...paths].sort());
 
   // A second device signed in to the same account sees the report and its photos.
-  const other = await browser.newContext({
+  const other = await clockedContext(browser, {
     baseURL,
     viewport: { width: 412, height: 915 },
     hasTouch: true,

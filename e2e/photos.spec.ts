@@ -170,8 +170,6 @@ test('a room photo from the file chooser shows upright, is annotated, and is sti
   await expect(page.getByRole('menuitem', { name: 'Dessin', exact: true })).toHaveClass(/Mui-selected/);
   await screenshot(page, 'photos-annotation-modes');
   await page.getByRole('menuitem', { name: 'Dessin', exact: true }).click();
-  // The menu's backdrop takes the pointer until its exit transition is over.
-  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
   const box = (await surface.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.4);
   await page.mouse.down();
@@ -200,4 +198,159 @@ test('a room photo from the file chooser shows upright, is annotated, and is sti
   await openKitchen(page);
   expect(await gridPicture(page)).toEqual({ width: 240, height: 320 });
   expect((await storedPhotos(page)).map((p) => p.realFileName)).toEqual([saved.realFileName]);
+});
+
+/** The colour of the grid's picture at points given as shares of its width and height. */
+async function gridColours(page: Page, points: Array<[number, number]>): Promise<string[]> {
+  await gridPicture(page);
+  const picture = page.getByRole('tabpanel', { name: 'Pièces' }).locator('img[src^="blob:"]').first();
+  return picture.evaluate((img: HTMLImageElement, points) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    return points.map(([x, y]) => {
+      const [r, g, b] = context.getImageData(
+        Math.round(x * canvas.width),
+        Math.round(y * canvas.height),
+        1,
+        1,
+      ).data;
+      // The fixture is pure red above and pure blue below; the strokes are red with some green.
+      if (b > 150 && r < 100) return 'blue';
+      if (r > 150 && b < 100) return g > 40 ? 'stroke' : 'red';
+      return `${r},${g},${b}`;
+    });
+  }, points);
+}
+
+test('every stroke drawn after picking a mode is kept: at once after the menu, and from the band around the photo', async ({
+  page,
+}) => {
+  await signUpToPlatform(page);
+  await inStore(page, seedReport);
+  await openKitchen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choisir une photo' }).click();
+  await (await chooser).setFiles('e2e/fixtures/portrait-exif-6.jpg');
+  expect(
+    await gridColours(page, [
+      [0.5, 0.25],
+      [0.5, 0.75],
+    ]),
+  ).toEqual(['red', 'blue']);
+  await page.getByRole('button', { name: 'Modifier la photo' }).click();
+  const surface = page.getByTestId('annotation-surface');
+  await expect(surface.locator('canvas').first()).toBeVisible();
+  const box = (await surface.boundingBox())!;
+  // The portrait photo fills the width and leaves a grey band above and below it.
+  const photoHeight = (box.width * 320) / 240;
+  const band = (box.height - photoHeight) / 2;
+  expect(band).toBeGreaterThan(40);
+  // Points on the photo, as shares of its width and height; a negative y is on the band above.
+  const onScreen = ([x, y]: [number, number]) => ({
+    x: box.x + box.width * x,
+    y: box.y + band + photoHeight * y,
+  });
+
+  // A finger's stroke, as touch events.
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (from: [number, number], to: [number, number]) => {
+    const at = (step: number) => [
+      onScreen([from[0] + ((to[0] - from[0]) * step) / 8, from[1] + ((to[1] - from[1]) * step) / 8]),
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= 8; step += 1)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const pick = async (mode: string) => {
+    await page.getByRole('button', { name: 'Changer le mode' }).click();
+    await page.getByRole('menuitem', { name: mode, exact: true }).click();
+  };
+
+  // A rectangle drawn while the menu is still closing.
+  await pick('Rectangle');
+  await drag([0.1, 0.6], [0.3, 0.9]);
+  // A free-hand stroke that starts on the band, ends on the photo's blue half.
+  await pick('Dessin');
+  await drag([0.7, -0.1], [0.7, 0.8]);
+  await screenshot(page, 'photos-annotation-band');
+  // On screen the strokes are clipped to the photo, as the saved photo will be.
+  const drawn = (point: [number, number]) =>
+    surface.locator('canvas').evaluate((canvas: HTMLCanvasElement, { x, y }) => {
+      const rect = canvas.getBoundingClientRect();
+      const scale = canvas.width / rect.width;
+      const context = canvas.getContext('2d')!;
+      return context.getImageData((x - rect.left) * scale, (y - rect.top) * scale, 1, 1).data[3] > 0;
+    }, onScreen(point));
+  expect(await drawn([0.7, -0.05])).toBe(false);
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('La photo a bien été enregistrée.')).toBeVisible();
+  await cdp.detach();
+
+  expect(
+    await gridColours(page, [
+      [0.1, 0.75], // the rectangle's left side
+      [0.2, 0.75], // inside it
+      [0.7, 0.02], // the stroke, from the photo's top edge
+      [0.7, 0.7],
+      [0.5, 0.7], // beside it
+    ]),
+  ).toEqual(['stroke', 'blue', 'stroke', 'stroke', 'blue']);
+});
+
+test('a file that is no readable picture is told and adds nothing; a picture misnamed is taken for its content', async ({
+  page,
+}) => {
+  // Each refusal shows for its 4 seconds before the next file is chosen.
+  test.slow();
+  await signUpToPlatform(page);
+  await inStore(page, seedReport);
+  await openKitchen(page);
+  const chooseButton = page.getByRole('button', { name: 'Choisir une photo' });
+  const choose = async (file: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await chooseButton.click();
+    await (await chooser).setFiles(`e2e/fixtures/photos/${file}`);
+  };
+  const refusal = page
+    .getByRole('alert')
+    .filter({ hasText: 'Cette photo ne peut pas être lue : choisissez une image JPG ou PNG.' });
+
+  for (const file of ['vide.jpg', 'texte.jpg', 'coupee.jpg', 'page.html', 'dessin.svg']) {
+    await choose(file);
+    await expect(refusal, file).toBeVisible();
+    await expect(chooseButton).toBeEnabled();
+    if (file === 'coupee.jpg') await screenshot(page, 'photos-unreadable');
+    await expect(refusal).toBeHidden({ timeout: 8000 });
+  }
+  // A picture of another format, named as a JPEG, is refused for its format.
+  const format = page.getByRole('alert').filter({ hasText: 'Les images doivent être au format JPG ou PNG.' });
+  await choose('scan.jpg');
+  await expect(format).toBeVisible();
+  await expect(format).toBeHidden({ timeout: 8000 });
+  const grid = page.getByRole('tabpanel', { name: 'Pièces' }).locator('img[src^="blob:"]');
+  await expect(grid).toHaveCount(0);
+
+  await choose('photo-sans-extension');
+  await expect(grid).toHaveCount(1);
+  await choose('plan.gif');
+  await expect(grid).toHaveCount(2);
+  await expect(refusal).toHaveCount(0);
+  await expect(format).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'CONTINUER' }).click();
+  await expect(page.getByRole('tab', { name: 'Divers', selected: true })).toBeVisible();
+  await expect.poll(async () => (await storedPhotos(page)).length).toBe(2);
+  const [jpeg, png] = await storedPhotos(page);
+  expect(jpeg).toMatchObject({
+    realFileName: expect.stringMatching(/^[A-Za-z0-9]{20}\.jpg$/),
+    is_paysage: false,
+  });
+  expect(png).toMatchObject({
+    realFileName: expect.stringMatching(/^[A-Za-z0-9]{20}\.png\.jpg$/),
+    is_paysage: true,
+  });
 });

@@ -1,3 +1,5 @@
+import { standInSettings } from './stand-in-settings';
+
 /**
  * Build settings, read once from `import.meta.env` (see `.env.example`).
  * Local defaults point at the platform stand-in served through the dev server.
@@ -58,7 +60,7 @@ export const config = {
    */
   platformBaseUrl: text('VITE_PLATFORM_BASE_URL', ''),
   /** The fixed Basic credential the platform's web API expects, in its Base64 form (the stand-in's by default). */
-  platformBasicCredential: text('VITE_PLATFORM_BASIC_CREDENTIAL', 'ZWRsLWFwcDpzdGFuZC1pbi1vbmx5'),
+  platformBasicCredential: text('VITE_PLATFORM_BASIC_CREDENTIAL', standInSettings.platformBasicCredential),
   webViewDebugging: flag('VITE_WEBVIEW_DEBUGGING', false),
   userAgentPrefix: text('VITE_USER_AGENT_PREFIX', 'EDLApp'),
   /** The partner's energy line, in the report PDF and the tenant e-mail: display form (groups of two digits). */
@@ -67,9 +69,9 @@ export const config = {
   /** The partner's internet line, likewise. */
   partnerInternetPhone: text('VITE_PARTNER_INTERNET_PHONE', '01 00 00 00 00'),
   partnerInternetPhoneInternational: text('VITE_PARTNER_INTERNET_PHONE_INTERNATIONAL', '+33100000000'),
-  siteAddress: text('VITE_SITE_ADDRESS', 'http://localhost:5173'),
+  siteAddress: text('VITE_SITE_ADDRESS', standInSettings.siteAddress),
   siteName: text('VITE_SITE_NAME', 'Etat des lieux'),
-  siteDomain: text('VITE_SITE_DOMAIN', 'localhost'),
+  siteDomain: text('VITE_SITE_DOMAIN', standInSettings.siteDomain),
   storeId: text('VITE_STORE_ID', 'fr.etatdeslieux.app'),
   /** Null: the embedded local back end is used. */
   firebase: firebaseSettings(),

@@ -8,6 +8,7 @@ import { HoldersContext, type Holders } from './services/providers/holders';
 import { InfosCompteProvider } from './services/providers/infos-compte-provider';
 import { InfosTechniquesProvider } from './services/providers/infos-techniques-provider';
 import { MonUtilisateurProvider } from './services/providers/mon-utilisateur-provider';
+import { PlatformSession } from './services/providers/platform-session';
 import { VlDataProvider } from './services/providers/vl-data-provider';
 import { HomeController } from './screens/commun/home-controller';
 import { theme } from './theme';
@@ -22,6 +23,7 @@ export class AppHolders implements Holders {
   readonly monUtilisateur = new MonUtilisateurProvider();
   readonly infosTechniques = new InfosTechniquesProvider();
   readonly vlData = new VlDataProvider();
+  readonly platformSession = new PlatformSession(this.infosCompte);
   private auth: AuthServiceAdapter | null = null;
 
   get authService(): AuthService {

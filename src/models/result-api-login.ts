@@ -1,3 +1,5 @@
+import type { PlatformFailureKind } from './platform-failure';
+
 export interface ResultApiLoginInit {
   success: boolean;
   vlEmail?: string;
@@ -8,6 +10,7 @@ export interface ResultApiLoginInit {
   url?: string;
   phpsessid?: string;
   errorMessage?: string;
+  failureKind?: PlatformFailureKind;
   firebaseEmail?: string;
   firebasePassword?: string;
   role?: string;
@@ -25,6 +28,8 @@ export class ResultApiLogin {
   readonly url?: string;
   readonly phpsessid?: string;
   readonly errorMessage?: string;
+  /** Why the call failed; absent on success. */
+  readonly failureKind?: PlatformFailureKind;
   readonly firebaseEmail?: string;
   readonly firebasePassword?: string;
   readonly role?: string;
@@ -40,14 +45,15 @@ export class ResultApiLogin {
     this.url = init.url;
     this.phpsessid = init.phpsessid;
     this.errorMessage = init.errorMessage;
+    this.failureKind = init.failureKind;
     this.firebaseEmail = init.firebaseEmail;
     this.firebasePassword = init.firebasePassword;
     this.role = init.role;
     this.adminEmail = init.adminEmail;
   }
 
-  static failure(errorMessage?: string): ResultApiLogin {
-    return new ResultApiLogin({ success: false, errorMessage });
+  static failure(failureKind: PlatformFailureKind, errorMessage?: string): ResultApiLogin {
+    return new ResultApiLogin({ success: false, failureKind, errorMessage });
   }
 
   /** For diagnostics; the hash and the cloud password never appear. */

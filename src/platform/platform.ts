@@ -7,6 +7,7 @@ import type {
   Connectivity,
   CrashReporter,
   DeviceFacts,
+  DeviceJournal,
   DocumentStore,
   ExternalBrowser,
   FileStore,
@@ -17,6 +18,7 @@ import type {
   ImageCodec,
   ImagePicker,
   Lifecycle,
+  OtherTabs,
   Permissions,
   Preferences,
   Printer,
@@ -55,6 +57,8 @@ export interface Platform {
   clock: Clock;
   random: RandomSource;
   ui: Ui;
+  journal: DeviceJournal;
+  tabs: OtherTabs;
 }
 
 let installed: Platform | null = null;

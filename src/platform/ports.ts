@@ -229,10 +229,15 @@ export interface FileSystem {
   exists(path: string): boolean;
   /** Creates the folder and its parents. */
   mkdirp(path: string): Promise<void>;
-  /** Writes the file, creating its parents. */
-  write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes the file, creating its parents. A Blob is kept as it is: a large file (a report PDF)
+   * then never has its bytes copied on the page's thread.
+   */
+  write(path: string, data: Uint8Array | Blob): Promise<void>;
   /** Rejects when there is no such file. */
   read(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, for an upload or an address, without reading its bytes; rejects when there is no such file. */
+  readBlob(path: string): Promise<Blob>;
   length(path: string): Promise<number>;
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
@@ -258,9 +263,15 @@ export interface SecureStorage {
 
 // ------------------------------------------------ print, share, view, open
 
+/**
+ * How a PDF reached the user to be printed: the print dialog, or, where the browser cannot
+ * print a PDF, handed to the share sheet or downloaded, for an app that prints it.
+ */
+export type PrintRoute = 'dialog' | 'shared' | 'downloaded';
+
 export interface Printer {
-  /** Opens the print dialog; resolves when it is done; rejects on failure. */
-  printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<void>;
+  /** Resolves with the route taken once it is done; rejects on failure. */
+  printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<PrintRoute>;
 }
 
 export interface Sharing {
@@ -368,6 +379,45 @@ export interface Clock {
 export interface RandomSource {
   /** Random letters (both cases) and digits. */
   alphanumeric(length: number): string;
+}
+
+// ---------------------------------------------------------- device journal
+
+export interface JournalRecord {
+  key: string;
+  data: DocData;
+}
+
+/**
+ * Records kept on this device at once, shared by the app's tabs: a reload, a crashed tab or a
+ * killed browser keeps every record whose write completed.
+ */
+export interface DeviceJournal {
+  put(key: string, data: DocData): Promise<void>;
+  get(key: string): Promise<DocData | null>;
+  delete(key: string): Promise<void>;
+  /** Every record whose key starts with the prefix. */
+  list(prefix: string): Promise<JournalRecord[]>;
+}
+
+// -------------------------------------------------------------- other tabs
+
+export interface TabMessage {
+  kind: 'deleted' | 'restored';
+  /** The document path the message is about. */
+  path: string;
+}
+
+/** The app's other tabs in this browser. */
+export interface OtherTabs {
+  /**
+   * Holds the name for this tab when no tab holds it; null when one does (this one too).
+   * Resolves with the release. A closed or crashed tab lets go of what it held.
+   */
+  claim(name: string): Promise<(() => void) | null>;
+  /** Sent to every other tab of the app, not to this one. */
+  post(message: TabMessage): void;
+  onMessage(listener: (message: TabMessage) => void): () => void;
 }
 
 // ------------------------------------------------------- dialogs, snacks

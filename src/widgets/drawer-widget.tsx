@@ -17,7 +17,7 @@ import { getPlatform } from '../platform/platform';
 import type { ChoisirPageNotifier } from '../services/providers/choisir-page-notifier';
 import { useHolders } from '../services/providers/holders';
 import { accentColor, fontTitles } from '../theme';
-import { closeDialog, CustomDialog } from './custom-dialog';
+import { informer } from '../services/ui/dialogs';
 
 interface Props {
   /** The page that hosts the menu. */
@@ -75,14 +75,13 @@ function entry(icon: ReactNode, label: string, onTap: () => void) {
 export async function gestionLocative(choisirPage: ChoisirPageNotifier): Promise<void> {
   const platform = getPlatform();
   if ((await platform.connectivity.current()) === 'none') {
-    await platform.ui.showDialog(
-      new CustomDialog(
-        'Pas de connexion internet',
-        'Vous êtes actuellement hors connexion. Vous pouvez faire les états des lieux. Pour la gestion locative, l’app doit avoir une connexion pour fonctionner',
-        closeDialog,
-        null,
-        { okButton: 'Ok' },
-      ),
+    await informer(
+      {
+        titre: 'Pas de connexion internet',
+        texte:
+          'Vous êtes actuellement hors connexion. Vous pouvez faire les états des lieux. Pour la gestion locative, l’app doit avoir une connexion pour fonctionner',
+      },
+      'Ok',
     );
     return;
   }

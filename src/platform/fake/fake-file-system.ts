@@ -30,16 +30,23 @@ export class FakeFileSystem implements FileSystem {
     for (let p = path; p !== '/' && !this.dirs.has(p); p = parentOf(p)) this.dirs.add(p);
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, data: Uint8Array | Blob): Promise<void> {
     if (this.failWrites) throw new Error('EACCES');
     await this.mkdirp(parentOf(path));
-    this.files.set(path, new Uint8Array(bytes));
+    this.files.set(
+      path,
+      data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : new Uint8Array(data),
+    );
   }
 
   async read(path: string): Promise<Uint8Array> {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`ENOENT: ${path}`);
     return new Uint8Array(bytes);
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
   }
 
   async length(path: string): Promise<number> {

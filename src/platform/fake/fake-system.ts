@@ -15,6 +15,7 @@ import type {
   ImageSource,
   Lifecycle,
   Printer,
+  PrintRoute,
   RandomSource,
   Sharing,
   WebViewCookie,
@@ -92,10 +93,14 @@ export class FakeOutside implements Printer, Sharing, FileViewer, AppStore {
   openable = (_url: string): boolean => true;
   reviewAvailable = true;
 
-  async printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<void> {
+  /** The way the fake browser prints: a dialog by default. */
+  printRoute: PrintRoute = 'dialog';
+
+  async printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<PrintRoute> {
     if (this.fail) throw new Error('print failed');
     await bytes();
     this.printed.push(jobName);
+    return this.printRoute;
   }
 
   async shareFile(path: string, options: { title: string; mimeType: string }): Promise<void> {

@@ -24,6 +24,7 @@ import {
   FakeRandom,
   FakeWebView,
 } from './fake-system';
+import { FakeDeviceJournal, FakeOtherTabs } from './fake-tabs';
 import { FakeUi } from './fake-ui';
 
 export * from './fake-auth';
@@ -32,6 +33,7 @@ export * from './fake-documents';
 export * from './fake-files';
 export * from './fake-file-system';
 export * from './fake-system';
+export * from './fake-tabs';
 export * from './fake-ui';
 
 /** The fakes, typed as themselves so tests can steer them. */
@@ -62,6 +64,8 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   random: FakeRandom;
   ui: FakeUi;
+  journal: FakeDeviceJournal;
+  tabs: FakeOtherTabs;
   /** The print/share/viewer/browser/store recorder behind the five ports above. */
   outside: FakeOutside;
 }
@@ -96,6 +100,8 @@ export function createFakePlatform(): FakePlatform {
     clock: new FakeClock(),
     random: new FakeRandom(),
     ui: new FakeUi(),
+    journal: new FakeDeviceJournal(),
+    tabs: new FakeOtherTabs(),
     outside,
   };
 }

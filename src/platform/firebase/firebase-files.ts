@@ -11,8 +11,9 @@ export class FirebaseFiles implements FileStore {
   upload(path: string, source: UploadSource, metadata: UploadMetadata): UploadTask {
     const target = ref(this.storage, path);
     const done = (async () => {
-      const bytes = 'bytes' in source ? source.bytes : await this.fileSystem.read(source.localPath);
-      await uploadBytesResumable(target, bytes, {
+      // A local file goes as a Blob, sent in slices without its bytes read on the page's thread.
+      const data = 'bytes' in source ? source.bytes : await this.fileSystem.readBlob(source.localPath);
+      await uploadBytesResumable(target, data, {
         ...(metadata.contentType ? { contentType: metadata.contentType } : {}),
         ...(metadata.customMetadata ? { customMetadata: metadata.customMetadata } : {}),
       });

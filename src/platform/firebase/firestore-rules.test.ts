@@ -100,7 +100,12 @@ describe.skipIf(!emulators.firestore)('firestore.rules', () => {
     ],
   ])('accepts an error record with %s', async (_label, fields) => {
     await expect(
-      alice.add('errors', { error: 'boom', created_at: new Date(2024, 2, 5, 10, 30), where: 'File: x, Mathod: y', ...fields }),
+      alice.add('errors', {
+        error: 'boom',
+        created_at: new Date(2024, 2, 5, 10, 30),
+        where: 'File: x, Mathod: y',
+        ...fields,
+      }),
     ).resolves.toEqual(expect.any(String));
   });
 

@@ -34,13 +34,14 @@ export class LocalFileStore implements FileStore {
     const fullPath = normalise(path);
     const done = (async () => {
       const file = await this.fileOf(checked(fullPath));
-      const bytes = 'bytes' in source ? source.bytes : await this.fileSystem.read(source.localPath);
-      await this.fileSystem.write(file, bytes);
+      // A local file moves as a Blob: its bytes are not read.
+      const data = 'bytes' in source ? source.bytes : await this.fileSystem.readBlob(source.localPath);
+      await this.fileSystem.write(file, data);
       await this.db.files.put({
         path: fullPath,
         contentType: metadata.contentType ?? null,
         customMetadata: { ...metadata.customMetadata },
-        size: bytes.length,
+        size: data instanceof Blob ? data.size : data.length,
       });
       this.forget(fullPath);
     })();
@@ -55,9 +56,10 @@ export class LocalFileStore implements FileStore {
     if (known) return known;
     const row = await this.db.files.get(fullPath);
     if (!row) throw new Error(`storage/object-not-found: "${fullPath}"`);
-    const bytes = await this.fileSystem.read(await this.fileOf(fullPath));
+    const blob = await this.fileSystem.readBlob(await this.fileOf(fullPath));
+    // A slice shares the stored bytes; only its type is its own.
     const address = URL.createObjectURL(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: row.contentType ?? 'application/octet-stream' }),
+      blob.slice(0, blob.size, row.contentType ?? 'application/octet-stream'),
     );
     this.addresses.set(fullPath, address);
     return address;

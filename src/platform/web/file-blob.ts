@@ -19,8 +19,8 @@ export function typeOf(path: string): string {
 
 /** A local file as a browser File, typed from its name. */
 export async function fileOf(fileSystem: FileSystem, path: string, type = typeOf(path)): Promise<File> {
-  const bytes = await fileSystem.read(path);
-  return new File([bytes as Uint8Array<ArrayBuffer>], baseName(path), { type });
+  // Built on the stored Blob: a report PDF's bytes are not copied.
+  return new File([await fileSystem.readBlob(path)], baseName(path), { type });
 }
 
 /** Long enough for a new tab or a download to have read the bytes. */
@@ -28,4 +28,17 @@ const KEEP_URL_MS = 60_000;
 
 export function revokeLater(url: string): void {
   setTimeout(() => URL.revokeObjectURL(url), KEEP_URL_MS);
+}
+
+/** A download of the file under its own name, into the browser's downloads. */
+export function download(doc: Document, file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  doc.body.appendChild(link);
+  link.click();
+  link.remove();
+  revokeLater(url);
 }

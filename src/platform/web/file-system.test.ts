@@ -1,3 +1,5 @@
+// @vitest-environment node
+import Dexie from 'dexie';
 import { WebFileSystem } from './file-system';
 
 const photos = '/storage/emulated/0/DCIM/.quenvalo/imgsEDLs';
@@ -73,8 +75,29 @@ describe('WebFileSystem', () => {
     expect([...(await fs.read('/f.bin'))]).toEqual([5, 6]);
   });
 
+  it('keeps a Blob as it is, and reads the bytes of files written before Blobs', async () => {
+    const pdf = new Blob(['%PDF-1.3'], { type: 'application/pdf' });
+    await fs.write('/docs/edl.pdf', pdf);
+    const kept = await fs.readBlob('/docs/edl.pdf');
+    expect([kept.size, kept.type, await kept.text()]).toEqual([8, 'application/pdf', '%PDF-1.3']);
+    expect(new TextDecoder().decode(await fs.read('/docs/edl.pdf'))).toBe('%PDF-1.3');
+    expect(await fs.length('/docs/edl.pdf')).toBe(8);
+
+    // An older row: bytes in place of a Blob.
+    await fs.write(`${photos}/old.jpg`, new Uint8Array([0]));
+    const db = new Dexie(name);
+    await db.open();
+    await db.table('contents').put({ path: `${photos}/old.jpg`, bytes: new Uint8Array([7, 8]) });
+    db.close();
+    expect([...(await fs.read(`${photos}/old.jpg`))]).toEqual([7, 8]);
+    expect([...new Uint8Array(await (await fs.readBlob(`${photos}/old.jpg`)).arrayBuffer())]).toEqual([7, 8]);
+    await fs.rename(`${photos}/old.jpg`, `${photos}/moved.jpg`);
+    expect([...(await fs.read(`${photos}/moved.jpg`))]).toEqual([7, 8]);
+  });
+
   it.each([
     ['reading a missing file', (f: WebFileSystem) => f.read('/nothing.jpg')],
+    ['a missing file as a Blob', (f: WebFileSystem) => f.readBlob('/nothing.jpg')],
     ['reading a folder', (f: WebFileSystem) => f.read('/storage/emulated/0/Download')],
     ['the length of a missing file', (f: WebFileSystem) => f.length('/nothing.jpg')],
     [

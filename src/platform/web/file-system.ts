@@ -10,7 +10,8 @@ interface NodeRow {
 
 interface ContentRow {
   path: string;
-  bytes: Uint8Array;
+  /** A Blob, which the browser stores and reads back off the page's thread; bytes in older rows. */
+  bytes: Blob | Uint8Array;
 }
 
 class FilesDb extends Dexie {
@@ -102,27 +103,39 @@ export class WebFileSystem implements FileSystem {
     for (const row of rows) this.index.set(row.path, { kind: 'dir', size: 0 });
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, data: Uint8Array | Blob): Promise<void> {
     const p = normalise(path);
     if (p === '/' || this.index.get(p)?.kind === 'dir') throw new Error(`EISDIR: ${p}`);
     const parents = this.foldersToCreate(parentOf(p));
-    const copy = new Uint8Array(bytes);
-    const node: NodeRow = { path: p, parent: parentOf(p), kind: 'file', size: copy.length };
+    // The Blob is the one copy of the caller's bytes, which it may change once this returns.
+    const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+    const node: NodeRow = { path: p, parent: parentOf(p), kind: 'file', size: blob.size };
     const dirs = parents.map((d): NodeRow => ({ path: d, parent: parentOf(d), kind: 'dir', size: 0 }));
     await this.db.transaction('rw', this.db.nodes, this.db.contents, async () => {
       await this.db.nodes.bulkPut([...dirs, node]);
-      await this.db.contents.put({ path: p, bytes: copy });
+      await this.db.contents.put({ path: p, bytes: blob });
     });
     for (const d of dirs) this.index.set(d.path, { kind: 'dir', size: 0 });
-    this.index.set(p, { kind: 'file', size: copy.length });
+    this.index.set(p, { kind: 'file', size: blob.size });
   }
 
   async read(path: string): Promise<Uint8Array> {
+    const content = await this.content(path);
+    // Each read of the database gives a copy of its own.
+    return content instanceof Blob ? new Uint8Array(await content.arrayBuffer()) : content;
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const content = await this.content(path);
+    return content instanceof Blob ? content : new Blob([content as Uint8Array<ArrayBuffer>]);
+  }
+
+  private async content(path: string): Promise<Blob | Uint8Array> {
     const p = normalise(path);
     if (this.index.get(p)?.kind !== 'file') throw missing(p);
     const row = await this.db.contents.get(p);
     if (!row) throw missing(p);
-    return new Uint8Array(row.bytes);
+    return row.bytes;
   }
 
   async length(path: string): Promise<number> {
@@ -148,7 +161,7 @@ export class WebFileSystem implements FileSystem {
     await this.db.transaction('rw', this.db.nodes, this.db.contents, async () => {
       const row = await this.db.contents.get(source);
       if (!row) throw missing(source);
-      size = row.bytes.length;
+      size = row.bytes instanceof Blob ? row.bytes.size : row.bytes.length;
       await this.db.nodes.bulkPut([...dirs, { path: target, parent: parentOf(target), kind: 'file', size }]);
       await this.db.contents.put({ path: target, bytes: row.bytes });
       await this.db.nodes.delete(source);

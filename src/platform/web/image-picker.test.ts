@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { FakeFileSystem, FakeRandom } from '../fake';
 import { extensionOf, WebImagePicker } from './image-picker';
 
@@ -47,6 +48,23 @@ describe('WebImagePicker', () => {
     expect(await new WebImagePicker(fileSystem, new FakeRandom()).pick('camera')).toBeNull();
     expect(fileSystem.files.size).toBe(0);
   });
+
+  it.each([
+    ['photo-sans-extension', '', '.jpg'],
+    ['plan.gif', 'image/gif', '.png'],
+    ['anim.gif', 'image/gif', '.gif'],
+    ['scan.jpg', 'image/jpeg', '.bmp'],
+    ['texte.jpg', 'image/jpeg', '.jpg'],
+    ['page.html', 'text/html', '.html'],
+  ])(
+    'the file %j (type %j) is copied with the extension of its content, else its own: %j',
+    async (name, type, ext) => {
+      const fileSystem = new FakeFileSystem();
+      userChooses(new File([readFileSync(`e2e/fixtures/photos/${name}`)], name, { type }));
+      const path = await new WebImagePicker(fileSystem, new FakeRandom()).pick('gallery');
+      expect(path!.slice(path!.lastIndexOf('.'))).toBe(ext);
+    },
+  );
 
   it.each([
     ['IMG_1.JPG', '', '.JPG'],

@@ -1,3 +1,4 @@
+import { imageExtension } from '../image-content';
 import type { FileSystem, ImagePicker, ImageSource, RandomSource } from '../ports';
 
 const typeExtensions: Record<string, string> = {
@@ -27,7 +28,8 @@ const focusGraceMs = 1000;
  * The browser's file chooser: with the camera hint for the camera, without it for the gallery.
  * The chosen picture is copied into the temporary folder under a name of its own (20 random
  * letters and digits + its extension): pickers name many files "image.jpg", and photos are
- * kept and uploaded by name.
+ * kept and uploaded by name. The extension is the content's when it is a known picture format,
+ * so a JPEG named "photo" or a PNG named "plan.gif" is taken for what it is.
  */
 export class WebImagePicker implements ImagePicker {
   constructor(
@@ -41,7 +43,9 @@ export class WebImagePicker implements ImagePicker {
     if (!file) return null;
     const bytes = new Uint8Array(await file.arrayBuffer());
     const folder = (await this.fileSystem.folders()).temporary;
-    const path = `${folder.replace(/\/+$/, '')}/${this.random.alphanumeric(20)}${extensionOf(file)}`;
+    const content = imageExtension(bytes);
+    const ext = content === null ? extensionOf(file) : `.${content}`;
+    const path = `${folder.replace(/\/+$/, '')}/${this.random.alphanumeric(20)}${ext}`;
     await this.fileSystem.write(path, bytes);
     return path;
   }

@@ -5,11 +5,13 @@ import { WebBackKey } from './back-key';
 import { WebClock } from './clock';
 import { WebConnectivity } from './connectivity';
 import { WebDeviceFacts } from './device-facts';
+import { WebDeviceJournal } from './device-journal';
 import { WebFileSystem } from './file-system';
 import { IframeWebView } from './iframe-web-view';
 import { WebImageCodec } from './image-codec';
 import { WebImagePicker } from './image-picker';
 import { WebLifecycle } from './lifecycle';
+import { WebOtherTabs } from './other-tabs';
 import { WebPermissions } from './permissions';
 import { WebPreferences } from './preferences';
 import { WebRandom } from './random';
@@ -32,6 +34,8 @@ export type BrowserPorts = Pick<
   | 'webView'
   | 'imagePicker'
   | 'imageCodec'
+  | 'journal'
+  | 'tabs'
 > & {
   /** The store that `UiHost` renders. */
   ui: WebUi;
@@ -61,6 +65,8 @@ export async function createBrowserPorts(): Promise<BrowserPorts> {
     imagePicker: new WebImagePicker(fileSystem, random),
     imageCodec: new WebImageCodec(),
     ui: new WebUi(backKey),
+    journal: new WebDeviceJournal(),
+    tabs: new WebOtherTabs(),
   };
 }
 

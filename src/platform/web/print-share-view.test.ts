@@ -24,14 +24,14 @@ afterEach(() => {
 
 describe('WebPrinter', () => {
   it('prints from a hidden frame and removes it when the next print starts', async () => {
-    const printer = new WebPrinter();
+    const printer = new WebPrinter(document, { pdfViewerEnabled: true } as Navigator);
     const printing = printer.printPdf(async () => pdf, 'edl_a.pdf');
     await vi.waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
     const frame = document.querySelector('iframe') as HTMLIFrameElement;
     const print = vi.fn();
     Object.defineProperty(frame, 'contentWindow', { value: { focus: vi.fn(), print } });
     frame.onload?.(new Event('load'));
-    await printing;
+    expect(await printing).toBe('dialog');
     expect(print).toHaveBeenCalledOnce();
     expect(frame.src).toMatch(/^blob:/);
 
@@ -43,6 +43,37 @@ describe('WebPrinter', () => {
     second.onload?.(new Event('load'));
     await expect(next).rejects.toThrow();
     expect(second.isConnected).toBe(false);
+  });
+});
+
+describe('WebPrinter without a PDF viewer', () => {
+  const noViewer = (more: Partial<Navigator> = {}) =>
+    ({ pdfViewerEnabled: false, ...more }) as unknown as Navigator;
+
+  it('hands the PDF to the share sheet, never to a frame', async () => {
+    const share = vi.fn(async () => undefined);
+    const printer = new WebPrinter(document, noViewer({ canShare: () => true, share }));
+    expect(await printer.printPdf(async () => pdf, 'edl_a.pdf')).toBe('shared');
+    const data = (share.mock.calls[0] as unknown as [ShareData])[0];
+    expect(data.files?.[0]).toMatchObject({ name: 'edl_a.pdf', type: 'application/pdf' });
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it.each([
+    ['cannot share files', {}],
+    [
+      'refuses the share sheet',
+      { canShare: () => true, share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
+    ],
+  ])('downloads the PDF under its name where the browser %s', async (_, more) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const printer = new WebPrinter(document, noViewer(more as Partial<Navigator>));
+    expect(await printer.printPdf(async () => pdf, 'edl_a.pdf')).toBe('downloaded');
+    const link = click.mock.contexts[0] as HTMLAnchorElement;
+    expect(link.download).toBe('edl_a.pdf');
+    expect(link.href).toMatch(/^blob:/);
+    expect(document.querySelector('iframe')).toBeNull();
+    click.mockRestore();
   });
 });
 

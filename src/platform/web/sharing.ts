@@ -1,5 +1,5 @@
 import type { FileSystem, Sharing } from '../ports';
-import { fileOf, revokeLater, typeOf } from './file-blob';
+import { download, fileOf, typeOf } from './file-blob';
 
 /** The system share sheet with the file (Web Share); where it cannot take files, a download. */
 export class WebSharing implements Sharing {
@@ -22,14 +22,6 @@ export class WebSharing implements Sharing {
       }
       return;
     }
-    const url = URL.createObjectURL(file);
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.rel = 'noopener';
-    this.doc.body.appendChild(link);
-    link.click();
-    link.remove();
-    revokeLater(url);
+    download(this.doc, file);
   }
 }

@@ -7,14 +7,14 @@ import type { ConnectivityKind } from '../../platform/ports';
 import type { AuthService } from '../../services/firebase/auth-service';
 import { FirestoreGL } from '../../services/firebase/firestore-gl';
 import { InformationsUtilisateur } from '../../services/firebase/informations-utilisateur';
-import { ApiConnexionVL } from '../../services/http/api-connexion-vl';
-import { ApiDataVL } from '../../services/http/api-data-vl';
 import { PhoneData } from '../../services/local/phone-data';
 import type { ChoisirPageNotifier } from '../../services/providers/choisir-page-notifier';
 import type { InfosCompteProvider } from '../../services/providers/infos-compte-provider';
 import type { InfosTechniquesProvider } from '../../services/providers/infos-techniques-provider';
 import type { MonUtilisateurProvider } from '../../services/providers/mon-utilisateur-provider';
+import type { PlatformSession } from '../../services/providers/platform-session';
 import type { VlDataProvider } from '../../services/providers/vl-data-provider';
+import { showPlatformFailure } from './platform-failure';
 
 /** The pages from which a platform sign-in goes on to the platform's home page. */
 const OPENING_PAGES = new Set<EnumTypePage>([
@@ -32,6 +32,7 @@ export interface HomeCheckHolders {
   infosTechniques: InfosTechniquesProvider;
   vlData: VlDataProvider;
   authService: AuthService;
+  platformSession: PlatformSession;
 }
 
 function present(value: string | null | undefined): value is string {
@@ -143,13 +144,13 @@ export class HomeChecks {
   }
 
   private async verifyInfosCompteProvider(user: MonUtilisateur): Promise<EnumTypePage> {
-    const { choisirPage } = this.holders;
-    const record = this.holders.infosCompte.infosCompte;
-    if (!record || !present(record.vlEmail)) {
+    const { choisirPage, platformSession } = this.holders;
+    const state = platformSession.state;
+    if (state === 'unlinked') {
       choisirPage.goToSignUp();
       return this.shown;
     }
-    if (!present(record.vlHash) || !present(record.userKey) || !present(record.userId)) {
+    if (state === 'email') {
       void choisirPage.goToLogin({ notify: false });
       return this.shown;
     }
@@ -157,10 +158,10 @@ export class HomeChecks {
   }
 
   private async verifyAccountConnected(user: MonUtilisateur): Promise<EnumTypePage> {
-    const { choisirPage, infosCompte } = this.holders;
+    const { choisirPage, platformSession } = this.holders;
     if ((await getPlatform().connectivity.current()) === 'none') return this.shown;
-    if (present(infosCompte.infosCompte?.phpsessid)) {
-      await infosCompte.initUri({ url: choisirPage.url ?? undefined });
+    if (platformSession.state === 'open') {
+      await platformSession.reopen(choisirPage.url);
     } else if (!(await this.flights.run('platformLogin', () => this.platformLogin(user.uid)))) {
       return this.shown;
     }
@@ -171,16 +172,10 @@ export class HomeChecks {
 
   /** The session is held in memory only: sign in to the platform again with the stored link. */
   private async platformLogin(uid: string): Promise<boolean> {
-    const { choisirPage, infosCompte } = this.holders;
-    const record = infosCompte.infosCompte;
-    if (present(record?.phpsessid)) return true;
-    const result = await ApiConnexionVL.sendRequest(
-      choisirPage,
-      record?.vlEmail,
-      record?.vlHash,
-      uid,
-      'login',
-    );
+    const { choisirPage, platformSession } = this.holders;
+    if (platformSession.state === 'open') return true;
+    const result = await platformSession.resume(uid);
+    showPlatformFailure(choisirPage, result.failureKind);
     const { vlEmail, vlHash, userKey, userId, url, phpsessid } = result;
     if (
       !present(vlEmail) ||
@@ -193,8 +188,7 @@ export class HomeChecks {
       if (choisirPage.currentPage !== EnumTypePage.error) void choisirPage.goToLogin({ notify: false });
       return false;
     }
-    await infosCompte.modificationDataLoginGL(vlEmail, { vlHash, userkey: userKey, userId, phpsessid, uid });
-    await infosCompte.initUri({ url });
+    await platformSession.hold(result, { uid, url });
     // A session reopened while the user works in the app (back online in the editor, say)
     // leaves them where they are; only the start and account pages go on to the platform.
     if (OPENING_PAGES.has(choisirPage.currentPage)) void choisirPage.goToHomeVL({ notify: false });
@@ -203,13 +197,13 @@ export class HomeChecks {
 
   /** The cache first, then the platform; the cache is rewritten only when the data changed. */
   private async verifyVlApiData(): Promise<void> {
-    const { choisirPage, infosCompte, monUtilisateur, vlData } = this.holders;
+    const { choisirPage, platformSession, monUtilisateur, vlData } = this.holders;
     if (vlData.gestionLocative) return;
     const uid = monUtilisateur.user?.uid ?? '';
     const snapshot = await FirestoreGL.getVlData(uid);
     const cache = snapshot?.data ? GestionLocative.fromJson(snapshot.data) : null;
-    const record = infosCompte.infosCompte;
-    const answer = await ApiDataVL.sendRequest(choisirPage, record?.vlEmail ?? '', record?.vlHash ?? '');
+    const answer = await platformSession.importData();
+    showPlatformFailure(choisirPage, answer.failureKind);
     const fresh = answer.success ? (answer.gestionLocative ?? null) : null;
     if (!fresh) {
       if (cache) vlData.importGestionLocative(cache);
@@ -220,7 +214,7 @@ export class HomeChecks {
   }
 
   private async anonymousPath(): Promise<EnumTypePage> {
-    const { choisirPage, infosCompte, monUtilisateur } = this.holders;
+    const { choisirPage, infosCompte, monUtilisateur, platformSession } = this.holders;
     const user = await this.anonymousUser();
     this.currentUser = user;
     if (!user || user.uid === '') {
@@ -234,32 +228,26 @@ export class HomeChecks {
     if (!record) {
       await this.flights.run('defaultAccount', async () => {
         if (infosCompte.infosCompte) return;
-        await infosCompte.initInfosCompteGL(held.uid);
+        await platformSession.loadDeviceLink(held.uid);
         if (infosCompte.infosCompte)
           void InformationsUtilisateur.addInfosCompte(infosCompte.infosCompte, held.uid);
       });
       choisirPage.goToSignUp();
       return this.shown;
     }
-    const sessionOpen = [
-      record.vlEmail,
-      record.vlHash,
-      record.userKey,
-      record.userId,
-      record.phpsessid,
-    ].every(present);
-    if (!sessionOpen) {
-      if (!present(record.vlEmail)) choisirPage.goToSignUp();
+    const state = platformSession.state;
+    if (state !== 'open') {
+      if (state === 'unlinked') choisirPage.goToSignUp();
       else void choisirPage.goToLogin({ notify: false });
       return this.shown;
     }
     if (connection !== 'none') {
-      await infosCompte.initUri({ url: choisirPage.url ?? undefined });
+      await platformSession.reopen(choisirPage.url);
       if (!this.holders.vlData.gestionLocative)
         await this.flights.run('platformData', () => this.verifyVlApiData());
       return this.shown;
     }
-    if (!record.uri) await infosCompte.initUri({ url: choisirPage.url ?? undefined });
+    if (!record.uri) await platformSession.reopen(choisirPage.url);
     return this.shown;
   }
 

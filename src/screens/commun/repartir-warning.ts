@@ -1,20 +1,15 @@
-import { getPlatform } from '../../platform/platform';
 import type { EDLProvider } from '../../services/providers/edl-provider';
-import { CustomDialog } from '../../widgets/custom-dialog';
+import { confirmer } from '../../services/ui/dialogs';
 
 /** Whether a report derived from an exit report keeps its photos; a dismissed dialog is a no. */
-async function repartirWarning(): Promise<boolean> {
-  const answer = await getPlatform().ui.showDialog<boolean>(
-    new CustomDialog<boolean>(
-      "Repartir d'un état des lieux",
-      "Voulez-vous conserver les photos de l'état des lieux ?",
-      (dialog) => dialog.pop(true),
-      (dialog) => dialog.pop(false),
-      { okButton: 'OUI', cancelButton: 'NON' },
-    ),
+const repartirWarning = () =>
+  confirmer(
+    {
+      titre: "Repartir d'un état des lieux",
+      texte: "Voulez-vous conserver les photos de l'état des lieux ?",
+    },
+    { oui: 'OUI', non: 'NON' },
   );
-  return answer === true;
-}
 
 /** Whether the report derived from the held one keeps its photos: asked only of an exit report that has some. */
 export async function garderLesPhotos(

@@ -3,13 +3,12 @@ import { EnumTypePage } from '../../enums/enum-type-page';
 import { LocalFile } from '../../models/local-file';
 import { getPlatform } from '../../platform/platform';
 import { InformationsUtilisateur } from '../../services/firebase/informations-utilisateur';
-import { ApiConnexionVL } from '../../services/http/api-connexion-vl';
 import { DownloadFileFromUrl } from '../../services/http/download-file-from-url';
-import { GlobalLocal } from '../../services/local/global-local';
 import { PdfApi } from '../../services/local/pdf-api';
 import { URLLancher } from '../../services/local/url-launcher';
 import type { Holders } from '../../services/providers/holders';
 import { closeDialog, CustomDialog } from '../../widgets/custom-dialog';
+import { showPlatformFailure } from '../commun/platform-failure';
 import {
   decideNavigation,
   isPlatformOrigin,
@@ -23,7 +22,7 @@ export const REVIEW_AFTER_DAYS = 150;
 /** The parts of the holders the platform page works with. */
 export type VelorimHolders = Pick<
   Holders,
-  'choisirPage' | 'infosCompte' | 'monUtilisateur' | 'infosTechniques' | 'authService'
+  'choisirPage' | 'infosCompte' | 'monUtilisateur' | 'infosTechniques' | 'authService' | 'platformSession'
 >;
 
 /**
@@ -137,13 +136,9 @@ export class VelorimCommands {
 
   /** Out of the platform and of the cloud account; the e-mail stays for the sign-in page. */
   logout(): Promise<void> {
-    const { choisirPage, infosCompte, monUtilisateur, authService } = this.holders;
+    const { choisirPage, platformSession, monUtilisateur, authService } = this.holders;
     return singleFlight(choisirPage, 'logout', async () => {
-      const uid = this.uid;
-      const record = infosCompte.infosCompte;
-      await infosCompte.modificationDataLoginGL(record?.vlEmail ?? '', {});
-      if (infosCompte.infosCompte) await InformationsUtilisateur.addInfosCompte(infosCompte.infosCompte, uid);
-      await GlobalLocal.localStorage.setString('vLHash', '');
+      await platformSession.signOut(this.uid);
       await authService.signOut(monUtilisateur);
       await choisirPage.changePage(EnumTypePage.login);
     });
@@ -151,26 +146,19 @@ export class VelorimCommands {
 
   /** Signs in to the platform again with the stored link, while the page shows itself anew. */
   relogin(): Promise<void> {
-    const { choisirPage, infosCompte } = this.holders;
+    const { choisirPage, infosCompte, platformSession } = this.holders;
     return singleFlight(choisirPage, 'relogin', async () => {
       const uid = this.uid;
-      const record = infosCompte.infosCompte;
-      const answer = ApiConnexionVL.sendRequest(choisirPage, record?.vlEmail, record?.vlHash, uid, 'login');
+      const answer = platformSession.resume(uid);
       void choisirPage.changePage(EnumTypePage.velorimWebView);
       const result = await answer;
+      showPlatformFailure(choisirPage, result.failureKind);
       if (!result.success) {
-        // A time-out or a network failure has already shown the error page.
+        // A time-out or a network failure shows the error page instead.
         if (choisirPage.currentPage !== EnumTypePage.error) await choisirPage.changePage(EnumTypePage.login);
         return;
       }
-      await infosCompte.modificationDataLoginGL(result.vlEmail ?? '', {
-        vlHash: result.vlHash,
-        userkey: result.userKey,
-        userId: result.userId,
-        phpsessid: result.phpsessid,
-        uid,
-      });
-      await infosCompte.initUri();
+      await platformSession.hold(result, { uid });
       if (infosCompte.infosCompte) await InformationsUtilisateur.addInfosCompte(infosCompte.infosCompte, uid);
       await choisirPage.goToHomeVL();
     });

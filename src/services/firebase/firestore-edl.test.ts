@@ -391,7 +391,7 @@ describe('FirestoreEDL.updateEdl and supprimerEdl', () => {
   }
 
   it('overwrites a stored report, fails on a store error, and stops waiting after 10 seconds', async () => {
-    await FirestoreEDL.updateEdl(stored(), user);
+    expect(await FirestoreEDL.updateEdl(stored(), user)).toBe(true);
     expect(Object.keys(reports())).toEqual(['e1']);
     platform.documents.failNext();
     await expect(FirestoreEDL.updateEdl(stored(), user)).rejects.toThrow();
@@ -399,8 +399,32 @@ describe('FirestoreEDL.updateEdl and supprimerEdl', () => {
     platform.documents.offline = true;
     const late = FirestoreEDL.updateEdl(stored(), user);
     await vi.advanceTimersByTimeAsync(10_000);
-    await expect(late).resolves.toBeUndefined();
+    await expect(late).resolves.toBe(false);
     expect(errors()).toEqual([]);
+  });
+
+  const nothing = () => undefined;
+  it.each([
+    ['confirmed, nothing edited since: saved', nothing, nothing, false],
+    ['edited while it was written: still to save', nothing, () => void holder.update(), true],
+    ['refused by the store: still to save', () => platform.documents.failNext(), nothing, true],
+  ])('the held report overwritten, %s', async (_, before, during, modified) => {
+    const report = held((r) => Object.assign(r, { id: 'e1', isModified: true }));
+    before();
+    const write = FirestoreEDL.updateHeldEdl(holder, user);
+    during();
+    await write.catch(() => undefined);
+    expect(report.isModified).toBe(modified);
+  });
+
+  it('the held report, not confirmed within 10 seconds, is still to save', async () => {
+    const report = held((r) => Object.assign(r, { id: 'e1', isModified: true }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    platform.documents.offline = true;
+    const late = FirestoreEDL.updateHeldEdl(holder, user);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await late;
+    expect(report.isModified).toBe(true);
   });
 
   it('answers true for a deletion, false with a record for a refused one, false after 10 seconds', async () => {

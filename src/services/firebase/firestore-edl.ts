@@ -1,14 +1,16 @@
 import type { Attachement } from '../../models/attachement';
-import type { EtatDesLieux } from '../../models/etat-des-lieux';
+import { EtatDesLieux } from '../../models/etat-des-lieux';
 import { isWriteFailure } from '../../models/model-error';
 import { isMap } from '../../models/value-rules';
 import type { MonUtilisateur } from '../../models/mon-utilisateur';
 import type { Personne } from '../../models/personne';
 import { getPlatform } from '../../platform/platform';
-import type { DocumentStore, StoredDoc } from '../../platform/ports';
+import type { OtherTabs, StoredDoc } from '../../platform/ports';
 import type { EDLProvider } from '../providers/edl-provider';
+import { EditorClaims } from './editor-claims';
 import { FirestoreError } from './firestore-error';
 import { PendingTransfers } from './pending-transfers';
+import { ReportJournal, type JournalEntry } from './report-journal';
 import { completedWithin } from './time-limit';
 import { UploadFileStorage } from './upload-file-storage';
 
@@ -34,15 +36,27 @@ export interface EdlStream {
 }
 
 /**
- * Reports deleted on this device, by document path. The list's copy of a report is not the
- * object a save holds, so a save looks its report up here before every write.
+ * Reports deleted in this browser, by document path: in this tab or, told through the tabs'
+ * channel, in another. The list's copy of a report is not the object a save holds, so a save
+ * looks its report up here before every write.
  */
-const deletedByStore = new WeakMap<DocumentStore, Set<string>>();
+const deletedByTab = new WeakMap<OtherTabs, Set<string>>();
+
+/** Told when another tab deletes a report. */
+const deletedElsewhere = new Set<(path: string) => void>();
 
 function deletedReports(): Set<string> {
-  const documents = getPlatform().documents;
-  let deleted = deletedByStore.get(documents);
-  if (!deleted) deletedByStore.set(documents, (deleted = new Set()));
+  const tabs = getPlatform().tabs;
+  let deleted = deletedByTab.get(tabs);
+  if (!deleted) {
+    const known = (deleted = new Set());
+    deletedByTab.set(tabs, known);
+    tabs.onMessage(({ kind, path }) => {
+      if (kind === 'restored') return void known.delete(path);
+      known.add(path);
+      [...deletedElsewhere].forEach((listener) => listener(path));
+    });
+  }
   return deleted;
 }
 
@@ -208,6 +222,46 @@ async function uploadSignature(report: EtatDesLieux, party: Personne, uid: strin
   );
 }
 
+async function startUploads(report: EtatDesLieux, uid: string): Promise<void> {
+  for (const piece of report.pieces) await uploadPhotos(report, piece.photos, uid);
+  for (const divers of report.divers) await uploadPhotos(report, divers.photos, uid);
+  await uploadSignature(report, report.location.proprietaire, uid);
+  for (const locataire of report.location.locataires) await uploadSignature(report, locataire, uid);
+}
+
+/** The name a tab holds while its editor shows the report. */
+const claimName = (uid: string, id: string) => `edl:${collectionOf(uid)}/${id}`;
+
+/**
+ * Writes into the store a report that an earlier run or another tab kept on the device and
+ * never stored: the uploads its photos still need first, then the document. Skipped while a
+ * tab edits the report (that tab's saves store it) and for a deleted report.
+ */
+async function replay(uid: string, entry: JournalEntry): Promise<void> {
+  if (isDeleted(uid, entry.id) || (await ReportJournal.isMarkedDeleted(uid, entry.id)))
+    return ReportJournal.drop(uid, entry.id);
+  let write: Promise<void> | null = null;
+  // Held only while the write is issued: an editor opening meanwhile waits for nothing.
+  await EditorClaims.whileFree(claimName(uid, entry.id), async () => {
+    const report = EtatDesLieux.fromJson(entry.report);
+    report.id = entry.id;
+    await startUploads(report, uid);
+    const json = report.toJson();
+    if (isWriteFailure(json) || isDeleted(uid, entry.id)) return;
+    write = getPlatform().documents.set(`${collectionOf(uid)}/${entry.id}`, json);
+  });
+  if (!write) return;
+  try {
+    await completedWithin(write);
+    await ReportJournal.replayed(uid, entry);
+  } catch (error) {
+    startStoreErrorRecord(error, uid, 'replay');
+  }
+}
+
+/** One replay at a time per user and journal. */
+const replays = new Map<string, Promise<void>>();
+
 /** The user's reports in the cloud document store. */
 export class FirestoreEDL {
   /**
@@ -269,6 +323,58 @@ export class FirestoreEDL {
     if (holder.editCount !== since.edits || (failedTransfers.get(report) ?? 0) !== since.failures) return;
     if (holder.etatDesLieux === report) await holder.reset();
     else report.isModified = false;
+    if (report.id) void ReportJournal.forget(user.uid, report.id, since.edits);
+  }
+
+  /**
+   * Keeps the held report on the device at once, before any upload and any store write, so
+   * that a reload or a crash loses no edit; the store's saves then clear that copy. A new
+   * report takes its id here, as its first save would.
+   */
+  static async keepLocally(holder: EDLProvider, user: MonUtilisateur): Promise<void> {
+    const report = holder.etatDesLieux;
+    if (!report.isModified || isDeleted(user.uid, report.id)) return;
+    if (!report.id) {
+      notYetStored.add(report);
+      await holder.ajouterId(getPlatform().documents.newId(collectionOf(user.uid)));
+    }
+    const json = report.toJson();
+    if (isWriteFailure(json) || !report.id) return;
+    await ReportJournal.write(user.uid, report.id, json, holder.editCount);
+  }
+
+  /** Writes into the store what earlier runs and closed tabs kept on the device and never stored. */
+  static replayLocalCopies(uid: string): Promise<void> {
+    const running = replays.get(uid);
+    if (running) return running;
+    const work = ReportJournal.left(uid)
+      .then(async (entries) => {
+        for (const entry of entries) await replay(uid, entry);
+      })
+      .catch((error) => startStoreErrorRecord(error, uid, 'replayLocalCopies'))
+      .finally(() => replays.delete(uid));
+    replays.set(uid, work);
+    return work;
+  }
+
+  /** Holds the report for this tab's editor; null while another tab's editor shows it. */
+  static claim(user: MonUtilisateur, id: string): Promise<(() => void) | null> {
+    return EditorClaims.claim(claimName(user.uid, id));
+  }
+
+  static openElsewhere(user: MonUtilisateur, id: string): Promise<boolean> {
+    return EditorClaims.heldElsewhere(claimName(user.uid, id));
+  }
+
+  /** Tells the listener the id of each of the user's reports that another tab deletes. */
+  static onDeletedElsewhere(user: MonUtilisateur, listener: (id: string) => void): () => void {
+    deletedReports();
+    const prefix = `${collectionOf(user.uid)}/`;
+    const told = (path: string) => {
+      if (path.startsWith(prefix)) listener(path.slice(prefix.length));
+    };
+    deletedElsewhere.add(told);
+    return () => deletedElsewhere.delete(told);
   }
 
   /**
@@ -278,11 +384,7 @@ export class FirestoreEDL {
    */
   static async _addMyEDL(user: MonUtilisateur, report: EtatDesLieux): Promise<string | null> {
     const uid = user.uid;
-    for (const piece of report.pieces) await uploadPhotos(report, piece.photos, uid);
-    for (const divers of report.divers) await uploadPhotos(report, divers.photos, uid);
-    await uploadSignature(report, report.location.proprietaire, uid);
-    for (const locataire of report.location.locataires) await uploadSignature(report, locataire, uid);
-
+    await startUploads(report, uid);
     const json = report.toJson();
     // The writer has recorded its failure: never store its empty map over the report.
     if (isWriteFailure(json)) throw new Error('Error while adding EDL');
@@ -324,13 +426,30 @@ export class FirestoreEDL {
     return report.id as string;
   }
 
-  /** Overwrites a stored report whole; completes when confirmed or after 10 seconds. */
-  static async updateEdl(report: EtatDesLieux, user: MonUtilisateur): Promise<void> {
+  /**
+   * Overwrites a stored report whole; completes when confirmed (true) or after 10 seconds
+   * (false).
+   */
+  static async updateEdl(report: EtatDesLieux, user: MonUtilisateur): Promise<boolean> {
     if (!report.id) throw new Error('Error while updating EDL: the report has no id');
     const json = report.toJson();
     if (isWriteFailure(json)) throw new Error('Error while updating EDL');
-    if (isDeleted(user.uid, report.id)) return;
-    await completedWithin(getPlatform().documents.set(`${collectionOf(user.uid)}/${report.id}`, json));
+    if (isDeleted(user.uid, report.id)) return false;
+    return completedWithin(getPlatform().documents.set(`${collectionOf(user.uid)}/${report.id}`, json));
+  }
+
+  /**
+   * Overwrites the report the holder holds; once the store has confirmed it, with no edit
+   * and no failed transfer since, the report counts as saved, as after a save. So recording
+   * a new PDF in it does not leave it reading as changed since that PDF.
+   */
+  static async updateHeldEdl(holder: EDLProvider, user: MonUtilisateur): Promise<void> {
+    const report = holder.etatDesLieux;
+    const since = { edits: holder.editCount, failures: failedTransfers.get(report) ?? 0 };
+    if (!(await FirestoreEDL.updateEdl(report, user))) return;
+    if (holder.etatDesLieux !== report || holder.editCount !== since.edits) return;
+    if ((failedTransfers.get(report) ?? 0) !== since.failures) return;
+    await holder.reset({ haveTolisten: false });
   }
 
   /**
@@ -339,12 +458,21 @@ export class FirestoreEDL {
    */
   static async supprimerEdl(user: MonUtilisateur, report: EtatDesLieux): Promise<boolean> {
     if (!report.id) return false;
-    const path = `${collectionOf(user.uid)}/${report.id}`;
+    const { id } = report;
+    const path = `${collectionOf(user.uid)}/${id}`;
+    const tabs = getPlatform().tabs;
     deletedReports().add(path);
+    tabs.post({ kind: 'deleted', path });
+    void ReportJournal.markDeleted(user.uid, id);
     try {
-      return await completedWithin(getPlatform().documents.delete(path));
+      const confirmed = await completedWithin(getPlatform().documents.delete(path));
+      // Unconfirmed, the deletion stays queued in the store: the device's copy goes all the same.
+      void ReportJournal.drop(user.uid, id);
+      return confirmed;
     } catch (error) {
       deletedReports().delete(path);
+      tabs.post({ kind: 'restored', path });
+      void ReportJournal.unmarkDeleted(user.uid, id);
       await FirestoreError.record(error, user.uid, FILE, '_deleteMyEDL');
       return false;
     }
@@ -355,6 +483,8 @@ export class FirestoreEDL {
     return {
       listen: (onData, head) => {
         const documents = getPlatform().documents;
+        // What a reload or a crash left on the device reaches the store, and so this list.
+        void FirestoreEDL.replayLocalCopies(uid);
         let stopped = false;
         let stopWatch = () => undefined as void;
         let cancelLater = () => undefined as void;

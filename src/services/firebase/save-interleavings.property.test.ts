@@ -143,15 +143,17 @@ const EDITS: Array<(g: Gen, step: number) => Promise<void>> = [
 async function expectSavedIsStored(): Promise<void> {
   const report = holder.etatDesLieux;
   if (report.isModified || !report.id) return;
+  // Saved: no copy is left on the device for the next run to write again.
+  expect(await platform.journal.get(`edl/u1/${report.id}`)).toBeNull();
   const content = ({ infosTechniques: _, ...rest }: DocData) => rest;
   expect(content((await stored(report.id)) ?? {})).toEqual(content(toStoredDoc(report.toJson())));
 }
 
 /**
- * One seeded schedule of edits, saves, faults, time-outs, closings, reopenings and
- * deletions. After each quiet point: a report read as saved is stored as held; the store
- * holds one document per live report and none of a deleted one. At the end, with the
- * faults gone, one more save stores every edit.
+ * One seeded schedule of edits (each kept on the device), saves, faults, time-outs, closings,
+ * reopenings and deletions. After each quiet point: a report read as saved is stored as held
+ * and has no copy left on the device; the store holds one document per live report and none
+ * of a deleted one. At the end, with the faults gone, one more save stores every edit.
  */
 async function runSchedule(seed: number, steps: number): Promise<void> {
   const g = generator(seed);
@@ -177,8 +179,11 @@ async function runSchedule(seed: number, steps: number): Promise<void> {
 
   for (let step = 0; step < steps; step += 1) {
     const roll = g.next();
-    if (roll < 0.35) await g.pick(EDITS)(g, step);
-    else if (roll < 0.6) save();
+    if (roll < 0.35) {
+      await g.pick(EDITS)(g, step);
+      // As the editor does shortly after each edit.
+      void FirestoreEDL.keepLocally(holder, user);
+    } else if (roll < 0.6) save();
     else if (roll < 0.75) {
       const fault = g.int(5);
       if (fault === 0) documents.gate.slow = files.gate.slow = true;

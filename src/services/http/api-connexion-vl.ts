@@ -1,9 +1,7 @@
 import { config } from '../../config';
 import { ResultApiLogin } from '../../models/result-api-login';
 import { getPlatform } from '../../platform/platform';
-import { HttpTimeoutError } from '../../platform/ports';
-import type { ChoisirPageNotifier } from '../providers/choisir-page-notifier';
-import { GlobalLocal } from '../local/global-local';
+import { HttpTimeoutError, type HttpResponse } from '../../platform/ports';
 import { md5Hex } from './md5';
 import {
   compactJson,
@@ -58,51 +56,59 @@ function readSuccess(reply: Record<string, unknown>, vlEmail: string): ResultApi
   });
 }
 
-/** The platform sign-in and account creation. */
+/** What a sign-in or an account creation sends. */
+export interface LoginRequest {
+  email: string | null | undefined;
+  /** The typed password, the stored platform hash, or a Google identity token. */
+  password: string | null | undefined;
+  uid: string;
+  method: LoginMethod;
+  googleSignIn?: boolean;
+  /** "" unless given (the sign-up page gives the Google display name). */
+  userName?: string;
+}
+
+/**
+ * The platform sign-in and account creation. It stores nothing and never changes the page:
+ * the platform session holder keeps what a success brings, and the caller reads the failure's
+ * kind.
+ */
 export class ApiConnexionVL {
-  static async sendRequest(
-    notifier: Pick<ChoisirPageNotifier, 'goToTimeOutError'>,
-    email: string | null | undefined,
-    password: string | null | undefined,
-    uid: string,
-    method: LoginMethod,
-    googleSignIn = false,
-    userName = '',
-  ): Promise<ResultApiLogin> {
-    const platform = getPlatform();
-    if ((await platform.connectivity.current()) === 'none') {
-      return ResultApiLogin.failure("Vous n'êtes pas connecté à internet.");
+  static async sendRequest(request: LoginRequest): Promise<ResultApiLogin> {
+    const { email, password, method } = request;
+    if ((await getPlatform().connectivity.current()) === 'none') {
+      return ResultApiLogin.failure('offline', "Vous n'êtes pas connecté à internet.");
     }
-    if (!email || !password) return ResultApiLogin.failure('null data');
+    if (!email || !password) return ResultApiLogin.failure('incomplete', 'null data');
     const failure = failureText(method);
+    let response: HttpResponse;
     try {
-      const body = ApiConnexionVL._createRequest(email, password, uid, method, googleSignIn, userName);
-      const response = await postToPlatform('loginVL', body, PLATFORM_TIMEOUT_MS);
-      if (response.status !== 200) return ResultApiLogin.failure(failure);
-      const reply = replyObject(response);
-      if (!replySuccess(reply)) return ResultApiLogin.failure(optionalReplyText(reply, 'erreur'));
-      const result = readSuccess(reply, email);
-      const store = GlobalLocal.localStorage;
-      void store.setString('vLEmail', email);
-      void store.setString('vLHash', result.vlHash ?? '');
-      void store.setString('role', result.role ?? '');
-      void store.setString('adminEmail', result.adminEmail ?? '');
-      return result;
+      const body = ApiConnexionVL._createRequest({ ...request, email, password });
+      response = await postToPlatform('loginVL', body, PLATFORM_TIMEOUT_MS);
     } catch (error) {
-      void notifier.goToTimeOutError();
-      return ResultApiLogin.failure(error instanceof HttpTimeoutError ? failure : CONNECTION_MESSAGE);
+      return error instanceof HttpTimeoutError
+        ? ResultApiLogin.failure('timeout', failure)
+        : ResultApiLogin.failure('network', CONNECTION_MESSAGE);
+    }
+    if (response.status !== 200) return ResultApiLogin.failure('status', failure);
+    try {
+      const reply = replyObject(response);
+      if (!replySuccess(reply)) return ResultApiLogin.failure('refused', optionalReplyText(reply, 'erreur'));
+      return readSuccess(reply, email);
+    } catch {
+      return ResultApiLogin.failure('reply', CONNECTION_MESSAGE);
     }
   }
 
   /** The body; its `request_id` is the MD5 of the compact JSON of the e-mail, password, uid and time. */
-  static _createRequest(
-    email: string,
-    password: string,
-    uid: string,
-    method: LoginMethod,
-    googleSignIn: boolean,
-    userName: string,
-  ): string {
+  static _createRequest({
+    email,
+    password,
+    uid,
+    method,
+    googleSignIn = false,
+    userName = '',
+  }: LoginRequest & { email: string; password: string }): string {
     const time = String(getPlatform().clock.now().getTime());
     const digestInput = compactJson({ VL_email: email, pwd: password, uid, time });
     return compactJson({

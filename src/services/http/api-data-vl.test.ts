@@ -2,6 +2,8 @@
 import { md5 } from '../../../dev/stand-in';
 import { withStandIn } from '../../../dev/test-harness';
 import { EnumTypePage } from '../../enums/enum-type-page';
+import type { ResultGLApi } from '../../models/result-gl-api';
+import { showPlatformFailure } from '../../screens/commun/platform-failure';
 import { ChoisirPageNotifier } from '../providers/choisir-page-notifier';
 import { ApiDataVL } from './api-data-vl';
 
@@ -14,9 +16,16 @@ beforeEach(() => {
   notifier = new ChoisirPageNotifier();
 });
 
+/** The import as the screens make it: the caller chooses the page of a failure. */
+async function importData(email: string, hash: string): Promise<ResultGLApi> {
+  const result = await ApiDataVL.sendRequest({ email, hash });
+  showPlatformFailure(notifier, result.failureKind);
+  return result;
+}
+
 describe('ApiDataVL.sendRequest', () => {
   it('sends the compact body and reads the seeded data', async () => {
-    const result = await ApiDataVL.sendRequest(notifier, EMAIL, HASH);
+    const result = await importData(EMAIL, HASH);
 
     expect(ctx.standIn.state.requests.at(-1)!.body).toBe(
       `{"VL_email":"${EMAIL}","hash":"${HASH}","context":"app_VL"}`,
@@ -41,10 +50,10 @@ describe('ApiDataVL.sendRequest', () => {
   });
 
   it('sees a new digest when the platform data changes', async () => {
-    const before = (await ApiDataVL.sendRequest(notifier, EMAIL, HASH)).gestionLocative!.md5;
+    const before = (await importData(EMAIL, HASH)).gestionLocative!.md5;
     await ctx.admin('PUT', '/__admin/data', { email: EMAIL, data: { user_db: 'vl_demo', contrat: [] } });
 
-    const after = (await ApiDataVL.sendRequest(notifier, EMAIL, HASH)).gestionLocative!;
+    const after = (await importData(EMAIL, HASH)).gestionLocative!;
 
     expect(after.md5).not.toBe(before);
     expect(after.contrats).toEqual([]);
@@ -52,22 +61,22 @@ describe('ApiDataVL.sendRequest', () => {
 
   it('decodes a reply in its declared character set', async () => {
     await ctx.admin('POST', '/__admin/fault', { endpoint: 'dataVL', fault: 'latin1' });
-    const result = await ApiDataVL.sendRequest(notifier, EMAIL, HASH);
+    const result = await importData(EMAIL, HASH);
     expect(result.gestionLocative!.locaux[0].identification).toBe('Appartement T2, 3e étage');
   });
 
   it.each([
-    ['a refusal', null, 'wrong-hash', false],
-    ['HTTP 500', 'http500', HASH, false],
-    ['a body that is not JSON', 'not-json', HASH, true],
-    ['success as text', 'success-text', HASH, true],
-    ['no success key', 'missing-keys', HASH, true],
-  ] as const)('fails on %s', async (_case, fault, hash, errorPage) => {
+    ['a refusal', null, 'wrong-hash', 'refused', false],
+    ['HTTP 500', 'http500', HASH, 'status', false],
+    ['a body that is not JSON', 'not-json', HASH, 'reply', true],
+    ['success as text', 'success-text', HASH, 'reply', true],
+    ['no success key', 'missing-keys', HASH, 'reply', true],
+  ] as const)('fails on %s', async (_case, fault, hash, kind, errorPage) => {
     if (fault) await ctx.admin('POST', '/__admin/fault', { endpoint: 'dataVL', fault });
 
-    const result = await ApiDataVL.sendRequest(notifier, EMAIL, hash);
+    const result = await importData(EMAIL, hash);
 
-    expect(result.success).toBe(false);
+    expect(result).toMatchObject({ success: false, failureKind: kind });
     expect(result.gestionLocative).toBeUndefined();
     expect(notifier.currentPage).toBe(errorPage ? EnumTypePage.error : EnumTypePage.velorimWebView);
   });
@@ -75,9 +84,9 @@ describe('ApiDataVL.sendRequest', () => {
   it('fails on unreadable data instead of answering an empty success', async () => {
     await ctx.admin('PUT', '/__admin/data', { email: EMAIL, data: { contrat: 'aucun' } });
 
-    const result = await ApiDataVL.sendRequest(notifier, EMAIL, HASH);
+    const result = await importData(EMAIL, HASH);
 
-    expect(result.success).toBe(false);
+    expect(result).toMatchObject({ success: false, failureKind: 'reply' });
     expect(notifier.currentPage).toBe(EnumTypePage.error);
   });
 
@@ -85,7 +94,7 @@ describe('ApiDataVL.sendRequest', () => {
     ctx.platform.connectivity.set('none');
     const before = ctx.standIn.state.requests.length;
 
-    expect((await ApiDataVL.sendRequest(notifier, EMAIL, HASH)).success).toBe(false);
+    expect(await importData(EMAIL, HASH)).toMatchObject({ success: false, failureKind: 'offline' });
     expect(ctx.standIn.state.requests.length).toBe(before);
     expect(notifier.currentPage).toBe(EnumTypePage.velorimWebView);
   });
@@ -94,9 +103,9 @@ describe('ApiDataVL.sendRequest', () => {
     await ctx.admin('POST', '/__admin/fault', { endpoint: 'dataVL', fault: 'delay' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const pending = ApiDataVL.sendRequest(notifier, EMAIL, HASH);
+      const pending = importData(EMAIL, HASH);
       await vi.advanceTimersByTimeAsync(10_100);
-      expect((await pending).success).toBe(false);
+      expect(await pending).toMatchObject({ success: false, failureKind: 'timeout' });
       expect(notifier.currentPage).toBe(EnumTypePage.error);
     } finally {
       vi.useRealTimers();

@@ -9,6 +9,7 @@ import { MonUtilisateur } from '../../models/mon-utilisateur';
 import { Proprietaire } from '../../models/proprietaire';
 import { FirestoreEDL } from '../firebase/firestore-edl';
 import { GlobalLocal } from '../local/global-local';
+import { credentialOf } from '../providers/platform-session.test-support';
 import { APISIGNATURES } from './api-signatures';
 
 const ctx = withStandIn();
@@ -53,6 +54,11 @@ beforeEach(async () => {
   saves = vi.spyOn(FirestoreEDL, 'updateEdl');
 });
 
+/** A request as the screens make it: the link read by the session when it is sent. */
+function request(edl: EtatDesLieux, accountEmail = EMAIL) {
+  return { edl, user, credential: credentialOf(accountEmail), userDb: 'vl_demo', urlPdf: PDF };
+}
+
 async function errorRecords(): Promise<Record<string, unknown>[]> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return Object.values(ctx.platform.documents.collection('errors'));
@@ -60,7 +66,7 @@ async function errorRecords(): Promise<Record<string, unknown>[]> {
 
 describe('APISIGNATURES', () => {
   it('writes the body in the platform order, the stored link at the top', () => {
-    expect(APISIGNATURES._createRequest(report(false), user, 'compte@velorim.test', 'vl_demo', PDF)).toBe(
+    expect(APISIGNATURES._createRequest(request(report(false), 'compte@velorim.test'))).toBe(
       '{"signataires_array":[' +
         '{"nom":"Lefèvre","prenom":"Claire","email":"claire@exemple.fr","telephone":"06 12"},' +
         '{"nom":"Martin","prenom":"Paul","email":"paul@exemple.fr","telephone":"06 98"},' +
@@ -73,10 +79,10 @@ describe('APISIGNATURES', () => {
   });
 
   it('sends the agent first, never the owner, when the owner is represented', async () => {
-    await APISIGNATURES.sendMessage(report(true), user, EMAIL, 'vl_demo', PDF);
+    await APISIGNATURES.sendMessage(request(report(true)));
 
-    const [request] = ctx.standIn.state.signatures;
-    expect(request.signers.map((s) => `${s.prenom} ${s.nom} <${s.email}>`)).toEqual([
+    const [sent] = ctx.standIn.state.signatures;
+    expect(sent.signers.map((s) => `${s.prenom} ${s.nom} <${s.email}>`)).toEqual([
       'Marc Agence <marc@agence.fr>',
       'Paul Martin <paul@exemple.fr>',
       'Anne Durand <anne@exemple.fr>',
@@ -86,8 +92,8 @@ describe('APISIGNATURES', () => {
   it('counts each accepted request, marks the report waiting and saves it each time', async () => {
     const edl = report(false);
 
-    const first = await APISIGNATURES.sendMessage(edl, user, EMAIL, 'vl_demo', PDF);
-    const second = await APISIGNATURES.sendMessage(edl, user, EMAIL, 'vl_demo', PDF);
+    const first = await APISIGNATURES.sendMessage(request(edl));
+    const second = await APISIGNATURES.sendMessage(request(edl));
 
     expect([first.success, second.success, first.errorMessage]).toEqual([true, true, undefined]);
     expect([edl.nbrDemande, edl.attenteSignatures]).toEqual([2, true]);
@@ -99,7 +105,7 @@ describe('APISIGNATURES', () => {
   it('answers success even when the overwrite of the report is refused', async () => {
     saves.mockRestore();
     ctx.platform.documents.refuse = true;
-    const result = await APISIGNATURES.sendMessage(report(false), user, EMAIL, 'vl_demo', PDF);
+    const result = await APISIGNATURES.sendMessage(request(report(false)));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(result.success).toBe(true);
   });
@@ -108,7 +114,7 @@ describe('APISIGNATURES', () => {
     const edl = report(false);
     edl.location.locataires[1].email = '';
 
-    const result = await APISIGNATURES.sendMessage(edl, user, EMAIL, 'vl_demo', PDF);
+    const result = await APISIGNATURES.sendMessage(request(edl));
 
     expect(result).toMatchObject({
       success: false,
@@ -129,7 +135,7 @@ describe('APISIGNATURES', () => {
     await ctx.admin('POST', '/__admin/fault', { endpoint: 'signEDL', fault: 'http500' });
     const edl = report(false);
 
-    const result = await APISIGNATURES.sendMessage(edl, user, EMAIL, 'vl_demo', PDF);
+    const result = await APISIGNATURES.sendMessage(request(edl));
 
     expect(result).toMatchObject({ success: false, errorMessage: FAILED });
     expect(edl.nbrDemande).toBe(0);
@@ -141,7 +147,7 @@ describe('APISIGNATURES', () => {
 
   it.each(['not-json', 'success-text'])('raises a malformed reply (%s) to the caller', async (fault) => {
     await ctx.admin('POST', '/__admin/fault', { endpoint: 'signEDL', fault });
-    await expect(APISIGNATURES.sendMessage(report(false), user, EMAIL, 'vl_demo', PDF)).rejects.toThrow();
+    await expect(APISIGNATURES.sendMessage(request(report(false)))).rejects.toThrow();
     expect(saves).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,6 @@ import { getPlatform } from '../../platform/platform';
 import type { HttpResponse } from '../../platform/ports';
 import { FirestoreEDL } from '../firebase/firestore-edl';
 import { FirestoreError } from '../firebase/firestore-error';
-import { GlobalLocal } from '../local/global-local';
 import { ResultApi } from '../local/result-api';
 import { datePlateforme } from './email';
 import {
@@ -14,6 +13,7 @@ import {
   replyObject,
   replySuccess,
   replyText,
+  type PlatformCredential,
 } from './request-frame';
 
 const FAILED =
@@ -61,16 +61,20 @@ function textAsReceived(response: HttpResponse): string {
   }
 }
 
+/** One signature request. */
+export interface SignatureRequest {
+  edl: EtatDesLieux;
+  user: MonUtilisateur;
+  credential: PlatformCredential;
+  /** The platform database; "" without platform data. */
+  userDb: string;
+  /** The download address of the PDF to sign. */
+  urlPdf: string;
+}
+
 /** The electronic signature of a report's PDF through the platform. */
 export class APISIGNATURES {
-  static _createRequest(
-    edl: EtatDesLieux,
-    user: Pick<MonUtilisateur, 'uid'>,
-    vlEmail: string,
-    userDb: string,
-    urlPdf: string,
-  ): string {
-    const store = GlobalLocal.localStorage;
+  static _createRequest({ edl, user, credential, userDb, urlPdf }: SignatureRequest): string {
     const local = edl.location.local;
     return compactJson({
       signataires_array: signataires(edl),
@@ -78,11 +82,11 @@ export class APISIGNATURES {
       uid: user.uid,
       contexte: 'vl_app',
       edlid: edl.id,
-      VL_email: store.getString('vLEmail'),
-      pwd: store.getString('vLHash'),
+      VL_email: credential.deviceEmail,
+      pwd: credential.deviceHash,
       adresse: `${local.identification} - ${local.adresse}`,
       custom: {
-        VL_email: vlEmail,
+        VL_email: credential.accountEmail,
         user_db: userDb,
         contrat_id: edl.idContrat,
         locataire_id: edl.idLocataire,
@@ -98,14 +102,9 @@ export class APISIGNATURES {
    * On success the report counts the request, waits for signatures and is saved (not
    * awaited). A limit of 30 s; a network failure or a malformed reply is raised.
    */
-  static async sendMessage(
-    edl: EtatDesLieux,
-    user: MonUtilisateur,
-    vlEmail: string,
-    userDb: string,
-    urlPdf: string,
-  ): Promise<ResultApi> {
-    const body = APISIGNATURES._createRequest(edl, user, vlEmail, userDb, urlPdf);
+  static async sendMessage(request: SignatureRequest): Promise<ResultApi> {
+    const { edl, user } = request;
+    const body = APISIGNATURES._createRequest(request);
     const response = await sendToPlatform('signEDL', body);
     const record = (code: string) =>
       void FirestoreError.addError({

@@ -14,9 +14,8 @@ async function errorRecords(): Promise<Record<string, unknown>[]> {
 }
 
 async function sessionId(): Promise<string> {
-  const notifier = { goToTimeOutError: async () => undefined };
-  return (await ApiConnexionVL.sendRequest(notifier, 'demo@velorim.test', 'demo1234', 'uid-1', 'login'))
-    .phpsessid!;
+  const request = { email: 'demo@velorim.test', password: 'demo1234', uid: 'uid-1', method: 'login' } as const;
+  return (await ApiConnexionVL.sendRequest(request)).phpsessid!;
 }
 
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import { EtatDesLieux } from '../../models/etat-des-lieux';
 import { Local } from '../../models/local';
 import { Location } from '../../models/location';
 import { GlobalLocal } from '../local/global-local';
+import { credentialOf } from '../providers/platform-session.test-support';
 import { Email } from './email';
 
 const ctx = withStandIn();
@@ -21,20 +22,20 @@ const edl = new EtatDesLieux({
   }),
 });
 
-function message(to = 'paul.martin@exemple.fr'): string {
-  return Email.createMessage(
+function message(to = 'paul.martin@exemple.fr', subject = 'Votre état des lieux'): string {
+  return Email.createMessage({
     to,
-    'Votre état des lieux',
-    '<p>Bonjour</p>',
-    'https://pdf.exemple/edl.pdf',
-    'locataire',
-    'Martin',
-    'Paul',
-    'uid-1',
+    subject,
+    messageHtml: '<p>Bonjour</p>',
+    urlPdf: 'https://pdf.exemple/edl.pdf',
+    qui: 'locataire',
+    nom: 'Martin',
+    prenom: 'Paul',
+    uid: 'uid-1',
     edl,
-    'compte@velorim.test',
-    'vl_demo',
-  );
+    credential: credentialOf('compte@velorim.test'),
+    userDb: 'vl_demo',
+  });
 }
 
 describe('Email', () => {
@@ -50,6 +51,19 @@ describe('Email', () => {
         '"entreeOuSortie":"sortie","VL_email":"compte@velorim.test","user_db":"vl_demo","contrat_id":31,' +
         '"locataire_id":-1,"local_id":21,"proprietaire_id":-1}}',
     );
+  });
+
+  it.each([
+    [
+      'Etat des lieux - Martin\r\nBcc: tous@exemple.fr Paul',
+      'Etat des lieux - Martin Bcc: tous@exemple.fr Paul',
+    ],
+    ['Durand\nAnne, Roux\rLéa', 'Durand Anne, Roux Léa'],
+    ['A\u0000B\tC\u001fD\u007fE\u0085F\u2028G\u2029H', 'A B C D E F G H'],
+    ['État des lieux - Ünal Zoé', 'État des lieux - Ünal Zoé'],
+  ])('sends the subject %j without its control characters', (subject, sent) => {
+    const body = message('paul.martin@exemple.fr', subject);
+    expect(JSON.parse(body).subject).toBe(sent);
   });
 
   it('sends through the platform, which puts the message in its outbox', async () => {

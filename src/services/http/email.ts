@@ -1,37 +1,66 @@
 import type { EtatDesLieux } from '../../models/etat-des-lieux';
-import { GlobalLocal } from '../local/global-local';
-import { compactJson, sendToPlatform, replyObject, replySuccess } from './request-frame';
+import {
+  compactJson,
+  sendToPlatform,
+  replyObject,
+  replySuccess,
+  type PlatformCredential,
+} from './request-frame';
 
 /** "2024-3-5": the report date as the platform reads it, without padding. */
 export function datePlateforme(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/**
+ * The subject becomes a mail header on the platform: a line break from a name in platform data
+ * must not start another header. Each run of control characters or line separators becomes one
+ * blank, so the words on either side stay apart.
+ */
+function sujetSansControle(subject: string): string {
+  return subject.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ');
+}
+
+/** One message of the mail sequence. */
+export interface EmailRequest {
+  to: string;
+  subject: string;
+  messageHtml: string;
+  urlPdf: string;
+  qui: 'proprietaire' | 'locataire';
+  nom: string;
+  prenom: string;
+  uid: string;
+  edl: EtatDesLieux;
+  credential: PlatformCredential;
+  /** The platform database; "" without platform data. */
+  userDb: string;
+}
+
 /** E-mail through the platform, one addressee per message. */
 export class Email {
-  static createMessage(
-    to: string,
-    subject: string,
-    messageHtml: string,
-    urlPdf: string,
-    qui: 'proprietaire' | 'locataire',
-    nom: string,
-    prenom: string,
-    uid: string,
-    edl: EtatDesLieux,
-    vlEmail: string,
-    userDb: string,
-  ): string {
-    const store = GlobalLocal.localStorage;
+  static createMessage({
+    to,
+    subject,
+    messageHtml,
+    urlPdf,
+    qui,
+    nom,
+    prenom,
+    uid,
+    edl,
+    credential,
+    userDb,
+  }: EmailRequest): string {
     const local = edl.location.local;
     return compactJson({
       to,
-      subject,
+      subject: sujetSansControle(subject),
       message_html: messageHtml,
       contexte: 'vl_app',
       attachements: '',
-      VL_email: store.getString('vLEmail'),
-      pwd: store.getString('vLHash'),
+      VL_email: credential.deviceEmail,
+      pwd: credential.deviceHash,
       custom: {
         url_pdf: urlPdf,
         qui,
@@ -42,7 +71,7 @@ export class Email {
         adresse: local.adresse,
         dateEDL: datePlateforme(edl.dateEdl),
         entreeOuSortie: edl.entreeOuSortie,
-        VL_email: vlEmail,
+        VL_email: credential.accountEmail,
         user_db: userDb,
         contrat_id: edl.idContrat,
         locataire_id: edl.idLocataire,

@@ -5,7 +5,7 @@ import { generator, map, mutate, PLATFORM_KEYS, type Gen } from '../../models/ra
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpResponse } from '../../platform/ports';
 import { GlobalLocal } from '../local/global-local';
-import { ApiConnexionVL } from './api-connexion-vl';
+import { sessionWithAccount } from '../providers/platform-session.test-support';
 import { ApiDataVL } from './api-data-vl';
 import { APISIGNATURES } from './api-signatures';
 import { Email } from './email';
@@ -73,7 +73,6 @@ function reply(g: Gen, good: object): HttpResponse {
 }
 
 let platform: FakePlatform;
-const notifier = { goToTimeOutError: vi.fn(async () => undefined) };
 const user = new MonUtilisateur('u1', null, false);
 
 beforeEach(async () => {
@@ -98,7 +97,13 @@ describe('platform replies, random and damaged', () => {
   it('sign-in: always answers, and stores the credentials only from a whole success reply', async () => {
     await eachReply(21, GOOD_LOGIN, async () => {
       await GlobalLocal.localStorage.setString('vLHash', 'avant');
-      const result = await ApiConnexionVL.sendRequest(notifier, 'agent@exemple.fr', 'secret', 'u1', 'login');
+      const result = await sessionWithAccount('agent@exemple.fr').signIn({
+        email: 'agent@exemple.fr',
+        password: 'secret',
+        uid: 'u1',
+        method: 'login',
+      });
+      expect(result.success).toBe(result.failureKind === undefined);
       if (!result.success) {
         expect(GlobalLocal.localStorage.getString('vLHash')).toBe('avant');
         expect(['string', 'undefined']).toContain(typeof result.errorMessage);
@@ -111,8 +116,9 @@ describe('platform replies, random and damaged', () => {
 
   it('data: always answers, and what it reads writes back and reads again to the same value', async () => {
     await eachReply(22, GOOD_DATA, async () => {
-      const result = await ApiDataVL.sendRequest(notifier, 'agent@exemple.fr', 'hash');
+      const result = await ApiDataVL.sendRequest({ email: 'agent@exemple.fr', hash: 'hash' });
       expect(result.success).toBe(result.gestionLocative !== undefined);
+      expect(result.success).toBe(result.failureKind === undefined);
       if (!result.gestionLocative) return;
       const written = result.gestionLocative.toJson();
       const again = GestionLocative.fromJson(written);
@@ -133,13 +139,13 @@ describe('platform replies, random and damaged', () => {
       else expect([true, false, undefined]).toContain(sent.value);
 
       const before = report.nbrDemande;
-      const signed = await APISIGNATURES.sendMessage(
-        report,
+      const signed = await APISIGNATURES.sendMessage({
+        edl: report,
         user,
-        'a@exemple.fr',
-        'vl_demo',
-        'https://p/x.pdf',
-      ).then(
+        credential: sessionWithAccount('a@exemple.fr').credential(),
+        userDb: 'vl_demo',
+        urlPdf: 'https://p/x.pdf',
+      }).then(
         (value) => ({ value }),
         (error: unknown) => ({ error }),
       );

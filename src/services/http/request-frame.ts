@@ -4,6 +4,20 @@ import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '../../pla
 
 export type PlatformEndpoint = 'loginVL' | 'dataVL' | 'sendmail' | 'signEDL';
 
+/**
+ * The platform link that the e-mail and signature requests carry, as the platform session
+ * holder reads it: the link kept on the device goes at the top of the request, the account
+ * record's e-mail in its `custom` block.
+ */
+export interface PlatformCredential {
+  /** "vLEmail" of the device; null when none is kept. */
+  deviceEmail: string | null;
+  /** "vLHash" of the device; null when none is kept. */
+  deviceHash: string | null;
+  /** The account record's platform e-mail; "" without a record. */
+  accountEmail: string;
+}
+
 /** The limit of the sign-in and data calls. */
 export const PLATFORM_TIMEOUT_MS = 10_000;
 /** The limit of the e-mail and signature calls, which carry a whole message. */

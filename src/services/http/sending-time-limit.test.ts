@@ -16,7 +16,13 @@ describe('a platform that never answers the e-mail or the signature request', ()
     [
       'the signature request',
       () =>
-        APISIGNATURES.sendMessage(EtatDesLieux.vierge(), new MonUtilisateur('u1', null, false), '', '', ''),
+        APISIGNATURES.sendMessage({
+          edl: EtatDesLieux.vierge(),
+          user: new MonUtilisateur('u1', null, false),
+          credential: { deviceEmail: null, deviceHash: null, accountEmail: '' },
+          userDb: '',
+          urlPdf: '',
+        }),
     ],
   ])('ends %s after 30 s as a network failure', async (_label, send) => {
     const platform = installFakePlatform();

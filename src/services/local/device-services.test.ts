@@ -56,10 +56,22 @@ describe('PrintPDF.printPdf', () => {
     },
   );
 
-  it('answers true once the dialog is done', async () => {
-    expect(await PrintPDF.printPdf('/docs/edl_a.pdf', 'Dupont Jean')).toBe(true);
-    expect(platform.outside.printed).toEqual(['edl_a.pdf']);
-  });
+  it.each([
+    ['dialog', []],
+    ['shared', ['Ce navigateur n’imprime pas les PDF : choisissez une application qui l’imprime.']],
+    [
+      'downloaded',
+      ['Ce navigateur n’imprime pas les PDF : ouvrez-le depuis vos téléchargements pour l’imprimer.'],
+    ],
+  ] as const)(
+    'answers true once the file is printed or handed on (%s), with a hint for the latter',
+    async (route, hints) => {
+      platform.outside.printRoute = route;
+      expect(await PrintPDF.printPdf('/docs/edl_a.pdf', 'Dupont Jean')).toBe(true);
+      expect(platform.outside.printed).toEqual(['edl_a.pdf']);
+      expect(platform.ui.snacks.map((s) => s.message)).toEqual(hints);
+    },
+  );
 
   it('records a failure under the name of who prints and answers false', async () => {
     platform.outside.fail = true;

@@ -1,6 +1,5 @@
 import { installFakePlatform, type DialogAnswer, type FakePlatform } from '../../platform/fake';
 import type { PermissionKind, PermissionStatus } from '../../platform/ports';
-import { closeDialog } from '../../widgets/custom-dialog';
 import { Permessions } from './permessions';
 
 let platform: FakePlatform;
@@ -139,7 +138,7 @@ describe('Permessions.requestPermission', () => {
       description: 'Explication',
       okButton: 'OK',
       cancelButton: '',
-      onOk: closeDialog,
+      onCancel: null,
     });
     expect(settings).toMatchObject({
       description: refusal,

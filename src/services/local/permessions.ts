@@ -1,6 +1,6 @@
 import { getPlatform } from '../../platform/platform';
 import type { PermissionKind } from '../../platform/ports';
-import { closeDialog, CustomDialog } from '../../widgets/custom-dialog';
+import { confirmer, informer } from '../ui/dialogs';
 
 /** Up to this SDK level the app's folders need the storage permission. */
 export const lastSdkWithStoragePermission = 32;
@@ -18,20 +18,9 @@ export function needsStoragePermission(level: number | null): boolean {
   return level === null || level <= lastSdkWithStoragePermission;
 }
 
-async function showSettingsDialog(title: string, text: string, okButton: string): Promise<void> {
-  const platform = getPlatform();
-  await platform.ui.showDialog(
-    new CustomDialog(
-      title,
-      text,
-      (dialog) => {
-        void platform.permissions.openAppSettings();
-        dialog.pop();
-      },
-      closeDialog,
-      { okButton, cancelButton: 'Annuler' },
-    ),
-  );
+async function showSettingsDialog(titre: string, texte: string, oui: string): Promise<void> {
+  if (await confirmer({ titre, texte }, { oui, non: 'Annuler' }))
+    void getPlatform().permissions.openAppSettings();
 }
 
 /** Asks for runtime permissions, always explaining first why the app needs them. */
@@ -51,7 +40,7 @@ export class Permessions {
       return true;
     }
     Permessions.cameraPermissionGranted = false;
-    await platform.ui.showDialog(new CustomDialog(title, explanation, closeDialog, null, { okButton: 'OK' }));
+    await informer({ titre: title, texte: explanation });
     const answer = (await platform.permissions.request([permission]))[permission];
     if (answer === 'granted') return true;
     if (answer === 'permanentlyDenied' || answer === 'limited') {
@@ -76,15 +65,11 @@ export class Permessions {
     const platform = getPlatform();
     const missing = await Permessions.checkAllPermission();
     if (missing.length === 0) return true;
-    await platform.ui.showDialog(
-      new CustomDialog(
-        'Autorisations',
+    await informer({
+      titre: 'Autorisations',
+      texte:
         'Pour prendre les photos et pour stocker vos états des lieux, l’application a besoin d’accéder à la caméra et à votre stockage.',
-        closeDialog,
-        null,
-        { okButton: 'OK' },
-      ),
-    );
+    });
     await platform.permissions.request(missing);
     if ((await Permessions.checkAllPermission()).length === 0) return true;
     await showSettingsDialog(

@@ -36,6 +36,23 @@ interface TextFieldOptions {
 
 type GuardHolder = Pick<EDLProvider, 'etatDesLieux' | 'afficherWarning' | 'suppressionsSignatrues'>;
 
+/** A floating label's line: the label's line height at its floating scale. */
+const FLOATING_LINE = 'calc(1.4375em * 0.75)';
+
+/**
+ * A label written on several lines keeps them, instead of one line cut by an ellipsis: the
+ * border's gap takes the widest line, and the text starts under the floating label's last line.
+ */
+function multilineLabel(lines: number) {
+  return {
+    label: { whiteSpace: 'pre-line', textOverflow: 'clip' },
+    field: {
+      '& .MuiOutlinedInput-notchedOutline legend': { whiteSpace: 'pre-line' },
+      '& .MuiOutlinedInput-root': { pt: `calc(16.5px + ${lines - 1} * ${FLOATING_LINE})` },
+    },
+  };
+}
+
 /** The labelled text field of the editor's tabs, with the signature guard on typing. */
 export function textField(
   provider: GuardHolder,
@@ -110,6 +127,8 @@ function EditorTextField(props: Props) {
   }
 
   const border = error ? outlineInputErrorBorder : outlineInputBorder;
+  const lines = label.split('\n').length;
+  const labelLines = lines > 1 ? multilineLabel(lines) : null;
   return (
     <Box sx={{ width: width * 0.85 }}>
       <TextField
@@ -129,7 +148,7 @@ function EditorTextField(props: Props) {
             inputMode: inputModes[keyboard],
             enterKeyHint: keyboard === 'multiline' ? 'enter' : 'done',
           },
-          inputLabel: { sx: { color: 'grey.600' } },
+          inputLabel: { sx: { color: 'grey.600', ...labelLines?.label } },
           formHelperText: { sx: { color: 'red' } },
         }}
         sx={{
@@ -144,6 +163,7 @@ function EditorTextField(props: Props) {
               borderStyle: border.borderStyle,
               borderColor: border.borderColor,
             },
+          ...labelLines?.field,
         }}
       />
     </Box>

@@ -4,6 +4,7 @@ import { installFakePlatform } from '../../../platform/fake';
 import { jsonReply } from '../../../platform/fake/fake-system';
 import { GlobalLocal } from '../../../services/local/global-local';
 import { rapport } from '../../../services/providers/edl/test-fixtures';
+import { sessionWithAccount } from '../../../services/providers/platform-session.test-support';
 import { EMAIL_ENVOYE, enovoiEmail, type EnvoiEmailParams } from './envoi-email';
 
 let platform: ReturnType<typeof installFakePlatform>;
@@ -36,7 +37,7 @@ function params(
     edl,
     urlPdf: 'https://files.test/edl.pdf',
     uid: 'uid-1',
-    vlEmail: 'vl@test.fr',
+    platformSession: sessionWithAccount('vl@test.fr'),
     userDb: 'db1',
     ...init,
   };

@@ -1,6 +1,7 @@
 import type { EtatDesLieux } from '../../../models/etat-des-lieux';
 import { Email } from '../../../services/http/email';
 import type { Holders } from '../../../services/providers/holders';
+import type { PlatformSession } from '../../../services/providers/platform-session';
 import { Validator } from '../../../services/local/validator';
 import { EmailMessage } from '../../../shared/email_message/email-message';
 
@@ -12,8 +13,8 @@ export interface EnvoiEmailParams {
   /** The download address of the report PDF. */
   urlPdf: string;
   uid: string;
-  /** The account record's platform e-mail; "" without an account record. */
-  vlEmail: string;
+  /** Gives the platform link of each message. */
+  platformSession: Pick<PlatformSession, 'credential'>;
   /** The platform database; "" without platform data. */
   userDb: string;
   /**
@@ -35,12 +36,12 @@ export interface EnvoiEmailResultat {
 
 /** The platform values the mails carry, read from the holders ("" where none is held). */
 export function contexteEmail(
-  holders: Pick<Holders, 'infosCompte' | 'vlData'>,
+  holders: Pick<Holders, 'platformSession' | 'vlData'>,
   uid: string,
-): Pick<EnvoiEmailParams, 'uid' | 'vlEmail' | 'userDb'> {
+): Pick<EnvoiEmailParams, 'uid' | 'platformSession' | 'userDb'> {
   return {
     uid,
-    vlEmail: holders.infosCompte.infosCompte?.vlEmail ?? '',
+    platformSession: holders.platformSession,
     userDb: holders.vlData.gestionLocative?.userDb ?? '',
   };
 }
@@ -81,19 +82,19 @@ function destinataires(params: EnvoiEmailParams, emailSubject: string): Destinat
 /** True only when the platform says it sent the mail; a failed call counts as not sent. */
 async function envoyer(party: Destinataire, params: EnvoiEmailParams): Promise<boolean | undefined> {
   try {
-    const message = Email.createMessage(
-      party.email,
-      party.subject,
-      party.body,
-      params.urlPdf,
-      party.qui,
-      party.nom,
-      party.prenom,
-      params.uid,
-      params.edl,
-      params.vlEmail,
-      params.userDb,
-    );
+    const message = Email.createMessage({
+      to: party.email,
+      subject: party.subject,
+      messageHtml: party.body,
+      urlPdf: params.urlPdf,
+      qui: party.qui,
+      nom: party.nom,
+      prenom: party.prenom,
+      uid: params.uid,
+      edl: params.edl,
+      credential: params.platformSession.credential(),
+      userDb: params.userDb,
+    });
     return await Email.sendMessage(message);
   } catch {
     return false;

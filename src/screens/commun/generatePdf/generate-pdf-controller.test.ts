@@ -78,11 +78,13 @@ describe('the document screen', () => {
       expect(path).toMatch(new RegExp(`^${DOCUMENTS}/edl_[A-Za-z0-9]{10}\\.pdf$`));
       expect(await pdfText(path)).toContain('Appartement A');
       expect(statuses).toEqual([FINALISATION]);
-      expect(report()).toMatchObject({ lienPDFLocal: path, haveToGeneratePdf: false, isModified: true });
+      expect(report()).toMatchObject({ lienPDFLocal: path, haveToGeneratePdf: false });
       if (action !== EnumAction.uploadFileInLocal) expect(handedOn()).toHaveLength(1);
       // Back to the page that asked; the local-only action goes home instead.
       expect(page()).toBe(action === EnumAction.uploadFileInLocal ? after : EnumTypePage.infosEdl);
       await vi.waitFor(() => expect(stored()['edl-1']).toMatchObject({ lienPDFLocal: path }));
+      // Stored as it stands, the report no longer reads as changed since its PDF.
+      await vi.waitFor(() => expect(report().isModified).toBe(false));
       expect(snacks()).toEqual([]);
     },
   );

@@ -94,16 +94,16 @@ export class GeneratePdfController {
   }
 
   /** Writes the document and carries out the action; failures are raised to `generate`. */
-  async saveDocument(fileName: string, document: () => Promise<Uint8Array>): Promise<LocalFile> {
+  async saveDocument(fileName: string, document: () => Promise<Uint8Array | Blob>): Promise<LocalFile> {
     const folder = await at(SAVE_DOCUMENT, () => this.reportsFolder());
     const file = new LocalFile(`${folder}/${fileName}`);
     this.setStatus(FINALISATION);
-    const bytes = await document().catch((error: unknown) => {
+    const pdf = await document().catch((error: unknown) => {
       // The page count is only known once the pages are drawn: the limit belongs to the layout.
       throw new StepFailure(error instanceof PdfPageLimitError ? GENERATE : SAVE_DOCUMENT, error);
     });
     await at(SAVE_DOCUMENT, async () => {
-      await getPlatform().fileSystem.write(file.path, bytes);
+      await getPlatform().fileSystem.write(file.path, pdf);
       const action = this.holders.choisirPage.action;
       // Nothing asked of the file: back, rather than a waiting view that never ends; the report
       // keeps its marks, since nothing records the file in it.
@@ -113,7 +113,7 @@ export class GeneratePdfController {
       await this.carryOut(action, file);
       const user = this.holders.monUtilisateur.user;
       // The final overwrite is not awaited; a failure leaves the report modified for the next save.
-      if (this.edl.id && user) void FirestoreEDL.updateEdl(this.edl, user).catch(() => undefined);
+      if (this.edl.id && user) void FirestoreEDL.updateHeldEdl(this.holders.edl, user).catch(() => undefined);
     });
     return file;
   }
@@ -219,8 +219,14 @@ export class GeneratePdfController {
         await this.holders.edl.ajouterPdfEdlFirebase(task.fullPath);
         const url = await UploadFileStorage.getDownloadUrl(task.fullPath);
         if (!url) throw new Error('Erreur generate PDF : no download address');
-        const { vlEmail, userDb } = contexteEmail(this.holders, user.uid);
-        const result = await APISIGNATURES.sendMessage(report, user, vlEmail, userDb, url);
+        const { platformSession, userDb } = contexteEmail(this.holders, user.uid);
+        const result = await APISIGNATURES.sendMessage({
+          edl: report,
+          user,
+          credential: platformSession.credential(),
+          userDb,
+          urlPdf: url,
+        });
         if (result.success) {
           this.snack(
             "Pour signer votre document d'état des lieux, veuillez consulter votre mail. Pensez à vérifier vos spams.",

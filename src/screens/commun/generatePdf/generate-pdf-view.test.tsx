@@ -12,7 +12,7 @@ import { GeneratePdfView } from './generate-pdf-view';
 
 // The PDF writer needs Node's or a browser's streams, which this DOM lacks; its bytes do not matter here.
 vi.mock('../../../services/local/pdf/pdf-off-thread', () => ({
-  pdfEnOctetsHorsPage: async () => new TextEncoder().encode('%PDF-1.3'),
+  pdfEnOctetsHorsPage: async () => new Blob(['%PDF-1.3'], { type: 'application/pdf' }),
 }));
 
 let platform: FakePlatform;

@@ -144,7 +144,11 @@ describe('summary actions', () => {
   });
 
   it('a second press while the e-mail runs is ignored', async () => {
-    const report = rapport({ etatSignature: EnumSignature.complet, lienPDFFirebase: 'https://x.test/a.pdf' });
+    const report = rapport({
+      etatSignature: EnumSignature.complet,
+      lienPDFFirebase: 'https://x.test/a.pdf',
+      haveToGeneratePdf: false,
+    });
     report.location.proprietaire.email = 'anne@exemple.fr';
     let release = () => undefined as void;
     platform.http.handler = () =>
@@ -177,22 +181,78 @@ describe('summary e-mail', () => {
     ],
     [
       'a complete report without any PDF',
-      { etatSignature: EnumSignature.complet },
+      { etatSignature: EnumSignature.complet, haveToGeneratePdf: false },
       "Erreur : Nous n'avons pas pu envoyer l'état des lieux.",
     ],
     [
       'a report without a valid address',
+      {
+        etatSignature: EnumSignature.complet,
+        lienPDFFirebase: 'https://x.test/a.pdf',
+        haveToGeneratePdf: false,
+      },
+      "Les emails ne sont pas renseignés, l'envoi par mail est impossible.",
+    ],
+    [
+      'a report without a valid address whose PDF is due',
       { etatSignature: EnumSignature.complet, lienPDFFirebase: 'https://x.test/a.pdf' },
       "Les emails ne sont pas renseignés, l'envoi par mail est impossible.",
     ],
   ])('refuses %s in red', async (_, init, message) => {
     expect(await send(rapport(init))).toEqual([[message, 'error']]);
     expect(platform.http.requests).toEqual([]);
+    expect(holders.choisirPage.currentPage).not.toBe(EnumTypePage.generatePdf);
+  });
+
+  it.each([
+    ['signed since its PDF was made (the PDF due)', { haveToGeneratePdf: true }],
+    ['changed since it was stored', { haveToGeneratePdf: false, isModified: true }],
+    ['without any PDF yet', { haveToGeneratePdf: true, lienPDFLocal: null, lienPDFFirebase: null }],
+  ])('a report %s goes to the document screen to be made anew, stored and mailed', async (_, marks) => {
+    // The PDF on record, in the file store and on the device, predates the signatures.
+    await platform.fileSystem.write('/pdf/a.pdf', new Uint8Array([1]));
+    await platform.files.upload('u1/r1.pdf', { bytes: new Uint8Array([1]) }, {}).done;
+    const report = rapport({
+      id: 'r1',
+      etatSignature: EnumSignature.complet,
+      lienPDFLocal: '/pdf/a.pdf',
+      lienPDFFirebase: 'u1/r1.pdf',
+      ...marks,
+    });
+    report.location.proprietaire.email = 'anne@exemple.fr';
+    expect(await send(report)).toEqual([]);
+    expect(platform.http.requests).toEqual([]);
+    expect(holders.choisirPage).toMatchObject({
+      currentPage: EnumTypePage.generatePdf,
+      action: EnumAction.envoyerParMail,
+      pageHistory: [EnumTypePage.infosEdl],
+    });
+  });
+
+  it('an electronically signed report is mailed with its signed copy, never made anew', async () => {
+    const report = rapport({
+      etatSignature: EnumSignature.complet,
+      signeeElectronique: true,
+      lienPDFFirebase: 'https://x.test/signe.pdf',
+      isModified: true,
+    });
+    report.location.proprietaire.email = 'anne@exemple.fr';
+    platform.http.handler = () => jsonReply(200, { success: true });
+    await send(report);
+    expect(platform.http.requests.map((r) => JSON.parse(r.body).custom?.url_pdf ?? r.body)).toEqual([
+      expect.stringContaining('https://x.test/signe.pdf'),
+    ]);
+    expect(holders.choisirPage.currentPage).not.toBe(EnumTypePage.generatePdf);
   });
 
   it('uploads the local PDF first, then mails, and lists only the failures of each sending', async () => {
     await platform.fileSystem.write('/pdf/a.pdf', new Uint8Array([1]));
-    const report = rapport({ id: 'r1', etatSignature: EnumSignature.complet, lienPDFLocal: '/pdf/a.pdf' });
+    const report = rapport({
+      id: 'r1',
+      etatSignature: EnumSignature.complet,
+      lienPDFLocal: '/pdf/a.pdf',
+      haveToGeneratePdf: false,
+    });
     report.location.locataires = [new Locataire({ nom: 'A', email: 'pas-une-adresse' })];
     report.location.proprietaire.email = 'anne@exemple.fr';
     platform.http.handler = () => jsonReply(200, { success: true });

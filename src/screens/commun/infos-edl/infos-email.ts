@@ -9,26 +9,20 @@ import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
 import { UploadFileStorage } from '../../../services/firebase/upload-file-storage';
 import { Validator } from '../../../services/local/validator';
 import type { Holders } from '../../../services/providers/holders';
-import { CustomDialog } from '../../../widgets/custom-dialog';
+import { confirmer } from '../../../services/ui/dialogs';
 import { contexteEmail, enovoiEmail } from '../generatePdf/envoi-email';
+import { pdfARefaire } from '../generatePdf/pdf-a-jour';
 import { snackRouge } from './verifier-pdf';
 
 const ENVOI_IMPOSSIBLE = "Erreur : Nous n'avons pas pu envoyer l'état des lieux.";
+const EMAILS_ABSENTS = "Les emails ne sont pas renseignés, l'envoi par mail est impossible.";
 
-type EmailHolders = Pick<Holders, 'edl' | 'choisirPage' | 'infosCompte' | 'vlData'>;
+type EmailHolders = Pick<Holders, 'edl' | 'choisirPage' | 'platformSession' | 'vlData'>;
 
 /** "Oui" mails the document; completes once the sending has ended. */
 export async function _sendEmailWarning(holders: EmailHolders, user: MonUtilisateur): Promise<void> {
-  const answer = await getPlatform().ui.showDialog<boolean>(
-    new CustomDialog<boolean>(
-      'Envoyer un email',
-      'Souhaitez-vous envoyer le document par email ?',
-      (dialog) => dialog.pop(true),
-      (dialog) => dialog.pop(false),
-      { okButton: 'Oui', cancelButton: 'Non' },
-    ),
-  );
-  if (answer === true) await _sendEmail(holders, user);
+  if (await confirmer({ titre: 'Envoyer un email', texte: 'Souhaitez-vous envoyer le document par email ?' }))
+    await _sendEmail(holders, user);
 }
 
 /** The local PDF to the cloud file store, recorded in the report; false when it could not go. */
@@ -52,7 +46,8 @@ async function envoyerPdfLocal(
   } catch {
     return false;
   }
-  FirestoreEDL.updateEdl(report, user).catch(() => undefined);
+  // Once stored as it stands, recording the stored path does not count as a change.
+  FirestoreEDL.updateHeldEdl(holders.edl, user).catch(() => undefined);
   return true;
 }
 
@@ -66,12 +61,17 @@ export async function _sendEmail(holders: EmailHolders, user: MonUtilisateur): P
     return snackRouge(
       'Erreur : pas de connexion. Une connexion est nécessaire pour envoyer l’état des lieux par mail.',
     );
+  // The PDF on record predates the report as it is now (signed offline, edited): the
+  // document screen makes it anew, stores it and mails it. The platform's signed copy stays.
+  if (!report.signeeElectronique && pdfARefaire(report)) {
+    if (!Validator.haveACorrectEmail(report)) return snackRouge(EMAILS_ABSENTS);
+    return envoyerDepuisEcranDocument(holders);
+  }
   if (!report.lienPDFFirebase && !(await envoyerPdfLocal(holders, report, user)))
     return snackRouge(ENVOI_IMPOSSIBLE);
   const stored = report.lienPDFFirebase;
   if (!stored) return snackRouge(ENVOI_IMPOSSIBLE);
-  if (!Validator.haveACorrectEmail(report))
-    return snackRouge("Les emails ne sont pas renseignés, l'envoi par mail est impossible.");
+  if (!Validator.haveACorrectEmail(report)) return snackRouge(EMAILS_ABSENTS);
   const urlPdf = await UploadFileStorage.addressOf(stored);
   if (urlPdf) {
     const { resultMessage } = await enovoiEmail({
@@ -83,7 +83,12 @@ export async function _sendEmail(holders: EmailHolders, user: MonUtilisateur): P
     return;
   }
   if (report.signeeElectronique) return snackRouge(ENVOI_IMPOSSIBLE);
-  await holders.choisirPage.changePage(EnumTypePage.generatePdf, {
+  await envoyerDepuisEcranDocument(holders);
+}
+
+/** The document screen writes the PDF, stores it and mails it; its back key returns here. */
+function envoyerDepuisEcranDocument(holders: EmailHolders): Promise<void> {
+  return holders.choisirPage.changePage(EnumTypePage.generatePdf, {
     sourcePage: EnumTypePage.infosEdl,
     action: EnumAction.envoyerParMail,
   });

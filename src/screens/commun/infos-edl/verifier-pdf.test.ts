@@ -108,7 +108,10 @@ describe('the PDF check', () => {
   it('the card writes the downloaded path only after the action', async () => {
     const report = edl({ lienPDFFirebase: 'https://x.test/abc.pdf' });
     let storedWhenPrinted: unknown = 'none';
-    platform.outside.printPdf = async () => void (storedWhenPrinted = stored('abc'));
+    platform.outside.printPdf = async () => {
+      storedWhenPrinted = stored('abc');
+      return 'dialog';
+    };
     await check(report, EnumAction.imprimer, true);
     expect(storedWhenPrinted).toBeUndefined();
     await vi.waitFor(() => expect(stored('abc')).toBeDefined());

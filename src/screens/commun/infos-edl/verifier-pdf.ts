@@ -12,6 +12,7 @@ import { PrintPDF } from '../../../services/local/print-pdf';
 import { ShareFile } from '../../../services/local/share-file';
 import { downloadSignedPdf, SIGNED_PDF_REFUSED } from './signed-pdf';
 import { isOnline } from '../../../services/local/connexion';
+import { pdfARefaire } from '../generatePdf/pdf-a-jour';
 
 const PDF_INTROUVABLE = 'Le pdf est introuvable, peut-être a-t-il été supprimé ou endommagé.';
 
@@ -116,7 +117,7 @@ export async function _verifierPDFEdl(
     else generer();
     return;
   }
-  if (report.isModified || report.haveToGeneratePdf) return generer();
+  if (pdfARefaire(report)) return generer();
   if (getPlatform().fileSystem.exists(local)) return actionsVerification(action, report);
   if (signeComplet) return copieSigneePuisAction(action, report, user);
   if (!(await telechargerPdfStocke(report, user))) return generer();

@@ -76,6 +76,8 @@ export async function goToModifier(holders: CardHolders, report: EtatDesLieux): 
 }
 
 const DELETE_FAILED = "Malheureusement, nous n'avons pas pu supprimer votre état des lieux.";
+export const DELETE_OPEN_ELSEWHERE =
+  'Cet état des lieux est ouvert dans un autre onglet : fermez-le là-bas avant de le supprimer.';
 
 /** "Supprimer": asks, then deletes; the dialog stays until the store has answered. */
 export async function _deleteEdl(
@@ -83,6 +85,11 @@ export async function _deleteEdl(
   report: EtatDesLieux,
   user: MonUtilisateur,
 ): Promise<void> {
+  // Its edits there would be lost, or stored again after the deletion.
+  if (report.id && (await FirestoreEDL.openElsewhere(user, report.id))) {
+    snackRouge(DELETE_OPEN_ELSEWHERE);
+    return;
+  }
   // A delete refused or cancelled leaves the report as it is stored.
   report.signeeElectronique = await preparerAction(holders, report);
   let busy = false;

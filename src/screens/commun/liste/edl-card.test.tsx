@@ -163,14 +163,14 @@ describe('e-mail banner', () => {
     holders.choisirPage.newEdl = report;
     render(
       <HoldersContext.Provider value={holders}>
-        <SendByEmailAlert shown report={report} user={user} vlEmail="moi@velorim.test" userDb="db1" />
+        <SendByEmailAlert shown report={report} user={user} userDb="db1" />
       </HoldersContext.Provider>,
     );
   }
 
   /** A stored report whose owner (through the agent) has an invalid address and whose tenant a valid one. */
   async function stored(): Promise<EtatDesLieux> {
-    const report = rapport({ lienPDFFirebase: 'u1/edl-1.pdf' });
+    const report = rapport({ lienPDFFirebase: 'u1/edl-1.pdf', haveToGeneratePdf: false });
     await platform.files.upload('u1/edl-1.pdf', { bytes: new Uint8Array([1]) }, {}).done;
     Object.assign(report.location.proprietaire, {
       email: 'anne@exemple.fr',
@@ -212,6 +212,23 @@ describe('e-mail banner', () => {
     expect(platform.ui.snacks.map((s) => s.message)).toEqual([
       "Nous n'avons pas pu envoyer le message aux emails suivantes : \nagence@",
     ]);
+  });
+
+  it.each([
+    ['with its PDF due', { haveToGeneratePdf: true }],
+    ['changed since it was stored', { isModified: true }],
+  ])('a report %s is made anew, stored and mailed by the document screen', async (_, marks) => {
+    const report = Object.assign(await stored(), marks);
+    showBanner(report);
+    fireEvent.click(screen.getByRole('button', { name: 'Envoyer par mail' }));
+    await vi.waitFor(() => expect(holders.choisirPage.currentPage).toBe(EnumTypePage.generatePdf));
+    expect(platform.http.requests).toEqual([]);
+    expect(holders.edl.etatDesLieux).toBe(report);
+    expect(holders.choisirPage).toMatchObject({
+      action: EnumAction.envoyerParMail,
+      isNewEDL: false,
+      pageHistory: [EnumTypePage.listeDesEtatsDesLieux],
+    });
   });
 
   it('names the agency on the owner’s mail', async () => {

@@ -81,7 +81,6 @@ export function ListeBody({ edls, windowed, user }: Props) {
         shown={choisirPage.isNewEDL}
         report={choisirPage.newEdl}
         user={user}
-        vlEmail={holders.infosCompte.infosCompte?.vlEmail ?? ''}
         userDb={holders.vlData.gestionLocative?.userDb ?? ''}
       />
       {edls.length === 0 ? <AucunEdl /> : <SearchableCards edls={edls} windowed={windowed} user={user} />}

@@ -7,12 +7,12 @@ import { getPlatform } from '../../../platform/platform';
 import type { StoredDoc } from '../../../platform/ports';
 import { FirestoreError } from '../../../services/firebase/firestore-error';
 import { FirestoreGL } from '../../../services/firebase/firestore-gl';
-import { ApiDataVL } from '../../../services/http/api-data-vl';
 import { DirectoryLink } from '../../../services/local/directory-link';
 import { PhoneData } from '../../../services/local/phone-data';
 import type { ChoisirPageNotifier } from '../../../services/providers/choisir-page-notifier';
 import type { Holders } from '../../../services/providers/holders';
 import { downloadSignedPdf } from '../infos-edl/signed-pdf';
+import { showPlatformFailure } from '../platform-failure';
 
 /** The held user, or null when there is none to list reports for. */
 export function utilisateurValide(holders: Pick<Holders, 'monUtilisateur'>): MonUtilisateur | null {
@@ -41,7 +41,7 @@ export async function enregistrerUtilisateurManquant(): Promise<void> {
  * when it changed. A failed call leaves the held data as it was.
  */
 export async function rafraichirDonneesPlateforme(
-  holders: Pick<Holders, 'vlData' | 'infosCompte' | 'choisirPage'>,
+  holders: Pick<Holders, 'vlData' | 'platformSession' | 'choisirPage'>,
   user: MonUtilisateur,
 ): Promise<void> {
   const { vlData } = holders;
@@ -52,12 +52,8 @@ export async function rafraichirDonneesPlateforme(
     if (data) vlData.importGestionLocative(data);
     return;
   }
-  const account = holders.infosCompte.infosCompte;
-  const result = await ApiDataVL.sendRequest(
-    holders.choisirPage,
-    account?.vlEmail ?? '',
-    account?.vlHash ?? '',
-  );
+  const result = await holders.platformSession.importData();
+  showPlatformFailure(holders.choisirPage, result.failureKind);
   const fresh = result.gestionLocative;
   if (!result.success || !fresh) return;
   const held = vlData.gestionLocative;

@@ -15,13 +15,13 @@ interface Props {
   shown: boolean;
   report: EtatDesLieux | null;
   user: MonUtilisateur;
-  vlEmail: string;
   userDb: string;
 }
 
 /** The banner of a report just stored: closes, or mails its PDF's link to every party. */
-export function SendByEmailAlert({ shown, report, user, vlEmail, userDb }: Props) {
-  const { choisirPage } = useHolders();
+export function SendByEmailAlert({ shown, report, user, userDb }: Props) {
+  const holders = useHolders();
+  const { choisirPage } = holders;
   const [busy, setBusy] = useState(false);
   // Set at the press itself: a second press in the same frame sees it.
   const running = useRef(false);
@@ -33,7 +33,7 @@ export function SendByEmailAlert({ shown, report, user, vlEmail, userDb }: Props
     running.current = true;
     setBusy(true);
     try {
-      await envoyerDepuisBandeau(choisirPage, report, user, vlEmail, userDb);
+      await envoyerDepuisBandeau(holders, report, user, userDb);
     } finally {
       running.current = false;
       setBusy(false);

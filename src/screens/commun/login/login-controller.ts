@@ -4,9 +4,9 @@ import type { ResultApiLogin } from '../../../models/result-api-login';
 import { getPlatform } from '../../../platform/platform';
 import { FirestoreError } from '../../../services/firebase/firestore-error';
 import { InformationsUtilisateur } from '../../../services/firebase/informations-utilisateur';
-import { ApiConnexionVL } from '../../../services/http/api-connexion-vl';
 import { ChangeNotifier } from '../../../services/providers/change-notifier';
 import type { HomeCheckHolders, HomeChecks } from '../home-checks';
+import { showPlatformFailure } from '../platform-failure';
 
 export type LoginMode = 'email' | 'google';
 
@@ -68,10 +68,10 @@ export class LoginController extends ChangeNotifier {
   _signupFunVL(mode: LoginMode, email: string, password: string): Promise<void> {
     return this.guarded(async () => {
       if (!(await this.begin())) return;
-      const { authService, infosCompte, monUtilisateur } = this.holders;
+      const { authService, platformSession, monUtilisateur } = this.holders;
       const held = monUtilisateur.user;
       if (held && !held.isAnonymous) {
-        await infosCompte.modificationDataLoginGL('', {});
+        await platformSession.forget();
         // The same user object may be held elsewhere: an empty uid reads as nobody.
         held.uid = '';
         await authService.signOut(monUtilisateur);
@@ -113,16 +113,16 @@ export class LoginController extends ChangeNotifier {
   ): Promise<void> {
     const credentials = await this.credentials(mode, typed, texts);
     if (!credentials) return;
-    const { choisirPage, monUtilisateur } = this.holders;
-    const result = await ApiConnexionVL.sendRequest(
-      choisirPage,
-      credentials.email,
-      credentials.password,
-      monUtilisateur.user?.uid ?? '',
+    const { choisirPage, monUtilisateur, platformSession } = this.holders;
+    const result = await platformSession.signIn({
+      email: credentials.email,
+      password: credentials.password,
+      uid: monUtilisateur.user?.uid ?? '',
       method,
-      mode === 'google',
-      method === 'create' ? credentials.userName : undefined,
-    );
+      googleSignIn: mode === 'google',
+      userName: method === 'create' ? credentials.userName : undefined,
+    });
+    showPlatformFailure(choisirPage, result.failureKind);
     await this._resultVL(result, texts, method === 'login');
   }
 
@@ -164,16 +164,10 @@ export class LoginController extends ChangeNotifier {
     texts: FlowTexts,
     replaceOtherUser: boolean,
   ): Promise<void> {
-    const { choisirPage, infosCompte } = this.holders;
+    const { choisirPage, platformSession } = this.holders;
     if (result.errorMessage) return this.fail(result.errorMessage);
     if (!result.success) return this.fail(texts.failed);
-    await infosCompte.modificationDataLoginGL(result.vlEmail ?? '', {
-      vlHash: result.vlHash,
-      userkey: result.userKey,
-      userId: result.userId,
-      phpsessid: result.phpsessid,
-    });
-    await infosCompte.initUri({ url: result.url });
+    await platformSession.hold(result, { url: result.url });
     const { firebaseEmail, firebasePassword } = result;
     if (!firebaseEmail || !firebasePassword) return this.fail(texts.failed);
     const user = await this.linkOrSignIn(firebaseEmail, firebasePassword, replaceOtherUser);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Alert, AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import CreateRoundedIcon from '@mui/icons-material/CreateRounded';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import KeyOutlinedIcon from '@mui/icons-material/KeyOutlined';
@@ -33,17 +33,20 @@ const SWIPE = 60;
 
 /**
  * The report editor: an app bar with the four tabs over the shown tab. It holds no copy of
- * the report; the tabs read and edit the report holder, and the controller saves it.
+ * the report; the tabs read and edit the report holder, and the controller saves it. A report
+ * that another tab edits shows here without a control that answers.
  */
 export function RemplirEtatDesLieuxView() {
   const holders = useHolders();
   const { choisirPage } = holders;
   const [tab, setTab] = useState(() => initialTab(choisirPage.index));
   const [menuOpen, setMenuOpen] = useState(false);
+  // Why the report is read-only here (shown in another tab's editor, or deleted there).
+  const [readOnly, setReadOnly] = useState<string | null>(null);
   const touch = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
-    const controller = new RemplirEtatDesLieuxController(holders);
+    const controller = new RemplirEtatDesLieuxController(holders, setReadOnly);
     controller.open();
     return () => controller.close();
   }, [holders]);
@@ -103,9 +106,15 @@ export function RemplirEtatDesLieuxView() {
           ))}
         </Tabs>
       </AppBar>
+      {readOnly && (
+        <Alert severity="warning" role="status" sx={{ borderRadius: 0, fontFamily: fontValues }}>
+          {readOnly}
+        </Alert>
+      )}
       <Box
         role="tabpanel"
         aria-label={TABS[tab].label}
+        inert={readOnly !== null}
         onTouchStart={touchStart}
         onTouchEnd={touchEnd}
         sx={{ flex: 1 }}

@@ -27,6 +27,7 @@ import {
   piedDePage,
   rule,
 } from './pdf-layout';
+import { largeurHelvetica } from './helvetica-metrics';
 import { type PdfImage, PdfImageRegistry } from './pdf-pictures';
 import { filtrerAnnexe, formatDate } from './pdf-text';
 
@@ -36,6 +37,9 @@ export const ANNEXE_PAGE_LIMIT = 500;
 const PHOTO_WIDTH = 250;
 const PHOTO_MAX_HEIGHT = 400;
 
+/** Between a label and its value. */
+const LABEL_GAP = 5;
+
 const TABLE_LAYOUT: CustomTableLayout = {
   hLineWidth: () => 1,
   vLineWidth: () => 1,
@@ -44,6 +48,12 @@ const TABLE_LAYOUT: CustomTableLayout = {
   paddingTop: () => 0,
   paddingBottom: () => 0,
 };
+/**
+ * Each side's share of the width, its borders set aside (three lines of 1). Fixed, not '*':
+ * the writer widens a star column to its longest word, which pushed a side off the page; a
+ * fixed column breaks such a word instead.
+ */
+const TABLE_COLUMN = (CONTENT_WIDTH - 3) / 2;
 
 /** The two sides of the annex; the base report is the other side. */
 export function annexeSides(report: EtatDesLieux): { entree: EtatDesLieux; sortie: EtatDesLieux } {
@@ -193,15 +203,17 @@ export class AnnexeLayout {
     };
   }
 
+  /** The label as wide as it is, the value in the rest, where a word too long for it is broken. */
   element(label: string, value: string): Content[] {
     if (value === '') return [];
+    const labelWidth = Math.ceil(largeurHelvetica(label.trimEnd(), 13));
     return [
       {
         columns: [
-          { width: 'auto', text: label, fontSize: 13 },
-          { width: '*', text: filtrerAnnexe(value), fontSize: 13 },
+          { width: labelWidth, text: label, fontSize: 13 },
+          { width: CONTENT_WIDTH - labelWidth - LABEL_GAP, text: filtrerAnnexe(value), fontSize: 13 },
         ],
-        columnGap: 5,
+        columnGap: LABEL_GAP,
       },
       rule(CONTENT_WIDTH - 200, { color: GREY }),
     ];
@@ -317,7 +329,7 @@ export class AnnexeLayout {
     });
     return {
       table: {
-        widths: ['*', '*'],
+        widths: [TABLE_COLUMN, TABLE_COLUMN],
         headerRows: 1,
         body: [
           [

@@ -6,7 +6,7 @@ import { annexeEnOctets, verifyPictures } from './annexe-document';
 import { ANNEXE_PAGE_LIMIT, AnnexeLayout, apparierPieces } from './annexe-layout';
 import { lirePdf, renderArtefacts } from './pdf-extract';
 import { locataire, photo, piece, pngImage, rapportEntree, rapportSortie } from './pdf-fixtures';
-import { PdfPageLimitError } from './pdf-layout';
+import { MARGIN, PAGE_WIDTH, PdfPageLimitError } from './pdf-layout';
 
 beforeEach(() => {
   installFakePlatform();
@@ -85,6 +85,55 @@ describe('annex document', () => {
       expect(page).toContain("Annexe réalisé avec l'application Quenvalo");
       expect(page.endsWith(`${i + 1}/${pages.length}`)).toBe(true);
     });
+  });
+
+  it('breaks a word too long for its cell or line, on either side, and keeps every other line', async () => {
+    const report = sortieDerivee();
+    const base = report.edlDeBase as EtatDesLieux;
+    // Each long word is one digit repeated, so its runs are known wherever the writer breaks it.
+    const word = (digit: number, length: number) => String(digit).repeat(length);
+    base.pieces[0].elements[0].parametres[0].value = word(7, 40);
+    report.pieces[0].elements[0].parametres[0].value = 'Usé';
+    base.pieces[1].elements[0].parametres[0].value = 'Fissuré';
+    report.pieces[1].elements[0].parametres[0].value = word(8, 100);
+    report.divers[0].parametres[0].value = word(9, 100);
+    report.pieces.push(piece('piece', 'Bureau', { 'Sol/Etat': word(6, 100) }));
+    report.location.proprietaire.rueProprio = word(5, 100);
+    report.location.locataires[0].email = `${word(4, 60)}@exemple.fr`;
+    const { bytes, runs, text } = await produire(report);
+    renderArtefacts('annexe-mots-longs', bytes, 5);
+
+    const middle = PAGE_WIDTH / 2;
+    const all = runs.flat();
+    for (const run of all) {
+      expect(run.left, run.str).toBeGreaterThanOrEqual(MARGIN - 0.5);
+      expect(run.right, run.str).toBeLessThanOrEqual(PAGE_WIDTH - MARGIN + 0.5);
+    }
+    const onTheLeft = (str: string) => (all.find((run) => run.str.includes(str))?.left ?? middle) < middle;
+    // Digit, length, side of the table ('line' for a label/value line).
+    const cases = [
+      [7, 40, 'entrée'],
+      [8, 100, 'sortie'],
+      [9, 100, 'sortie'],
+      [6, 100, 'sortie'],
+      [5, 100, 'line'],
+      [4, 60, 'line'],
+    ] as const;
+    for (const [digit, length, where] of cases) {
+      const own = all.filter((run) => new RegExp(`^${digit}{2,}`).test(run.str));
+      const printed = own.map((run) => run.str.match(new RegExp(`^${digit}+`))?.[0]).join('');
+      expect(printed, `the word of ${digit}`).toBe(word(digit, length));
+      for (const run of own) {
+        if (where === 'entrée') expect(run.right, run.str).toBeLessThanOrEqual(middle);
+        if (where === 'sortie') expect(run.left, run.str).toBeGreaterThanOrEqual(middle);
+      }
+    }
+    // The other side's lines of the same tables.
+    expect(onTheLeft('Usé')).toBe(false);
+    expect(onTheLeft('Fissuré')).toBe(true);
+    expect(onTheLeft('12345')).toBe(true);
+    expect(onTheLeft("n'existe")).toBe(true);
+    expect(text).toContain('Revêtement: Parquet, Moquette');
   });
 
   it('restores the base report’s multiple choices and misc photos from the catalogue', async () => {

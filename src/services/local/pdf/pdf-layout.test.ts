@@ -173,6 +173,16 @@ describe('report body', () => {
     }
   });
 
+  it('sets the lines of a partner notice, and the title under its box, clear of each other', async () => {
+    const { runs } = await produire(rapportEntree());
+    const baseline = (str: string) => runs.flat().find((run) => run.str === str)?.baseline ?? NaN;
+    // Helvetica-Bold's glyphs reach from 0.228 below the baseline to 0.962 above it.
+    const boldLine = 15 * (0.228 + 0.962);
+    expect(baseline('Mettre') - baseline('Du')).toBeGreaterThanOrEqual(boldLine);
+    // The box's inner space (1 mm) and border, under its last line, before the title's line.
+    expect(baseline('Du') - baseline('Constat')).toBeGreaterThanOrEqual(boldLine + 72 / 25.4 + 1);
+  });
+
   it('prints "Inventaire" only in a furnished dwelling', async () => {
     const report = rapportEntree();
     report.pieces[0].elements.forEach((element) =>
@@ -420,6 +430,24 @@ describe('headings never close a page alone', () => {
     const at = pages.findIndex((page) => page.includes('Constat'));
     expect(pages[at]).toContain('Compteurs');
     expect(images[at]).toBe(1);
+  });
+
+  it('keeps the tenants’ signatures on the page of the "Signatures" title and the owner’s, wherever the page ends', async () => {
+    for (let lines = 8; lines <= 28; lines += 2) {
+      const report = rapportEntree();
+      report.pieces = [];
+      report.divers = [];
+      report.commentairesProprio = Array.from({ length: lines }, (_, i) => `ligne ${i + 1}`).join('\n');
+      await signer(report.location.proprietaire, '/signatures/p.png');
+      await signer(report.location.locataires[0], '/signatures/l0.png');
+      await signer(report.location.locataires[1], '/signatures/l1.png');
+      const { pages, images } = await produire(report);
+      const at = pages.findIndex((page) => page.includes('Signatures'));
+      expect(pages[at], `${lines} lines before`).toContain(
+        'Signatures Mandataire : Petit Marc Les locataires : Martin Léa Bernard Hugo',
+      );
+      expect(images[at], `${lines} lines before`).toBe(3);
+    }
   });
 
   it('keeps "Observations Sortie" with the first lines of a long text, wherever the page ends', async () => {

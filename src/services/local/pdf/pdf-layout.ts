@@ -43,6 +43,8 @@ const PHOTO_HEADINGS = 16 + MM + 2 * 15 * LINE_HEIGHT + 4;
 /** A photo and its frame, under its headings, never exceed a body page. */
 const PHOTO_MAX_HEIGHT = BODY_HEIGHT - FRAME_SPACE - PHOTO_HEADINGS;
 const SIGNATURE_CELL = CONTENT_WIDTH / 3;
+/** Lines of the partner notices, as a share of the font's ascent and descent: clear of its tallest glyphs. */
+const ADS_LINE_HEIGHT = 1.3;
 
 export const FRAME_LAYOUT: CustomTableLayout = {
   hLineWidth: () => 2,
@@ -397,10 +399,18 @@ export class EdlPdfLayout {
     ]);
   }
 
+  /**
+   * The writer sets lines only as far apart as the font's ascent and descent: a line's
+   * descenders would touch the accents of the next, and the box the heading under it.
+   */
   ads(text: string): Content {
     return {
-      table: { widths: ['*'], body: [[{ text, bold: true, fontSize: 15, alignment: 'center' }]] },
+      table: {
+        widths: ['*'],
+        body: [[{ text, bold: true, fontSize: 15, alignment: 'center', lineHeight: ADS_LINE_HEIGHT }]],
+      },
       layout: BOX_LAYOUT,
+      margin: [0, MM, 0, MM],
       unbreakable: true,
     };
   }
@@ -576,27 +586,23 @@ export class EdlPdfLayout {
       const image = this.imageSignature(owner, 200, 100);
       if (image) ownerBlock.push(image);
     }
-    // The owner's name stays above the signature.
-    const out: Content[] = ownerBlock.length > 0 ? [{ stack: ownerBlock, unbreakable: true }] : [];
-    out.push(gap(5));
+    const out: Content[] = [...ownerBlock, gap(5)];
 
     const locataires = report.location.locataires;
     const flags = this.pictures.tenantSignaturesAvailable;
     if (locataires.length > 0 && flags.some(Boolean)) {
       out.push(
-        heading(
-          {
-            text: `${locataires.length === 1 ? 'Locataire' : 'Les locataires'} :`,
-            fontSize: 13,
-            alignment: 'center',
-            margin: [20, 0, 20, 0],
-          },
-          lineOf(13),
-        ),
+        {
+          text: `${locataires.length === 1 ? 'Locataire' : 'Les locataires'} :`,
+          fontSize: 13,
+          alignment: 'center',
+          margin: [20, 0, 20, 0],
+        },
         gap(5),
       );
     }
     const box = SIGNATURE_CELL - 10;
+    const rows: Content[] = [];
     for (let i = 0; i < locataires.length; i += 3) {
       const cells = locataires.slice(i, i + 3).map((locataire, j): Column => {
         if (!flags[i + j]) return { width: SIGNATURE_CELL, text: '' };
@@ -616,9 +622,12 @@ export class EdlPdfLayout {
       });
       const columns: Column[] =
         cells.length < 3 ? [{ width: '*', text: '' }, ...cells, { width: '*', text: '' }] : cells;
-      out.push({ columns, columnGap: 0, unbreakable: true });
+      rows.push({ columns, columnGap: 0, unbreakable: true });
     }
-    return out;
+    // The owner's signature and the tenants' first row share one page, under the section's
+    // title: neither party's signatures start a page apart from it.
+    const [first, ...others] = rows;
+    return [{ stack: first ? [...out, first] : out, unbreakable: true }, ...others];
   }
 
   /** The fetched signature, else the local file's, fitted in its box and centred. */

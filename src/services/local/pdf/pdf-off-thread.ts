@@ -44,7 +44,7 @@ function movable(transfert: DefinitionTransferable): ArrayBuffer[] {
   return [...buffers];
 }
 
-function inWorker(worker: Worker, request: PdfWorkerRequest): Promise<Uint8Array> {
+function inWorker(worker: Worker, request: PdfWorkerRequest): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const done = () => {
       worker.removeEventListener('message', onMessage);
@@ -53,7 +53,7 @@ function inWorker(worker: Worker, request: PdfWorkerRequest): Promise<Uint8Array
     const onMessage = ({ data }: MessageEvent<PdfWorkerReply | 'ready'>) => {
       if (data === 'ready' || data.id !== request.id) return;
       done();
-      if ('bytes' in data) resolve(data.bytes);
+      if ('pdf' in data) resolve(data.pdf);
       else if (data.error.bodyPages !== null) reject(new PdfPageLimitError(data.error.bodyPages));
       else reject(new Error(data.error.message));
     };
@@ -68,6 +68,11 @@ function inWorker(worker: Worker, request: PdfWorkerRequest): Promise<Uint8Array
   });
 }
 
+/** The file of bytes made on this thread. */
+async function surCeFil(definition: TDocumentDefinitions): Promise<Blob> {
+  return new Blob([(await pdfEnOctets(definition)) as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+}
+
 /**
  * The PDF file of a report definition, made in a Web Worker where the browser has them so that
  * the page never freezes; in this thread where it has none or the worker cannot start. Rejects
@@ -77,14 +82,14 @@ function inWorker(worker: Worker, request: PdfWorkerRequest): Promise<Uint8Array
 export async function pdfEnOctetsHorsPage(
   definition: TDocumentDefinitions,
   signerElectroniquement: boolean,
-): Promise<Uint8Array> {
+): Promise<Blob> {
   const target = startWorker();
   if (!target || !(await target.ready)) {
     if (target) {
       target.worker.terminate();
       started = null;
     }
-    return pdfEnOctets(definition);
+    return surCeFil(definition);
   }
   try {
     return await inWorker(target.worker, {

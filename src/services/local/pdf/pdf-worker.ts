@@ -8,7 +8,7 @@ export interface PdfWorkerRequest {
 }
 
 export type PdfWorkerReply =
-  { id: number; bytes: Uint8Array } | { id: number; error: { message: string; bodyPages: number | null } };
+  { id: number; pdf: Blob } | { id: number; error: { message: string; bodyPages: number | null } };
 
 // pdfmake runs here, off the page's thread: the page stays responsive however long the report.
 /** What this file uses of the worker's scope (the DOM library types the page, not the worker). */
@@ -19,8 +19,11 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 scope.onmessage = async ({ data }: MessageEvent<PdfWorkerRequest>) => {
   try {
-    const bytes = await pdfEnOctets(depuisTransfert(data.transfert));
-    scope.postMessage({ id: data.id, bytes } satisfies PdfWorkerReply, [bytes.buffer]);
+    // Handed over as a Blob: the page stores it without ever copying its bytes.
+    const pdf = new Blob([(await pdfEnOctets(depuisTransfert(data.transfert))) as Uint8Array<ArrayBuffer>], {
+      type: 'application/pdf',
+    });
+    scope.postMessage({ id: data.id, pdf } satisfies PdfWorkerReply);
   } catch (error) {
     const bodyPages = error instanceof PdfPageLimitError ? error.bodyPages : null;
     scope.postMessage({ id: data.id, error: { message: String(error), bodyPages } } satisfies PdfWorkerReply);

@@ -4,8 +4,14 @@ import type { TDocumentDefinitions, TFontContainer, TFontDictionary } from 'pdfm
 import { PdfPageLimitError } from './pdf-layout';
 import { texteEncodable } from './pdf-text';
 
-interface PdfMake {
-  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+/** What the installed pdfmake takes besides the definition (`imageCacheByName` is the app's patch of it). */
+interface PdfOptions {
+  /** Images of the dictionary are told apart by name alone, their bytes never hashed. */
+  imageCacheByName?: boolean;
+}
+
+export interface PdfMake {
+  createPdf(definition: TDocumentDefinitions, options?: PdfOptions): { getBuffer(): Promise<Uint8Array> };
   setFonts(fonts: TFontDictionary): void;
   addFontContainer?(container: TFontContainer): void;
   setUrlAccessPolicy?(policy: (url: string) => boolean): void;
@@ -43,6 +49,17 @@ async function loadPdfMake(): Promise<PdfMake> {
 }
 
 let pdfmakeLoading: Promise<PdfMake> | null = null;
+
+/** pdfmake loaded once, with its fonts and access policies set. */
+export async function pdfmakeCharge(): Promise<PdfMake> {
+  pdfmakeLoading ??= loadPdfMake();
+  try {
+    return await pdfmakeLoading;
+  } catch (error) {
+    pdfmakeLoading = null;
+    throw error;
+  }
+}
 
 /** Every text of a block with the characters the standard fonts cannot encode as blanks. */
 function encodableContent<T>(node: T): T {
@@ -93,7 +110,11 @@ function withoutImages<T>(node: T, left: Set<unknown>): T {
 }
 
 async function bytesOf(pdfmake: PdfMake, definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const buffer = await pdfmake.createPdf(encodableDefinition(definition)).getBuffer();
+  // Each source has a name of its own (`PdfImageRegistry`): hashing every photo to find the same
+  // one under another name would be most of the PDF's time.
+  const buffer = await pdfmake
+    .createPdf(encodableDefinition(definition), { imageCacheByName: true })
+    .getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }
 
@@ -122,14 +143,7 @@ async function undecodable(pdfmake: PdfMake, definition: TDocumentDefinitions): 
  * again; the failure stands when every image decodes.
  */
 export async function pdfEnOctets(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  pdfmakeLoading ??= loadPdfMake();
-  let pdfmake: PdfMake;
-  try {
-    pdfmake = await pdfmakeLoading;
-  } catch (error) {
-    pdfmakeLoading = null;
-    throw error;
-  }
+  const pdfmake = await pdfmakeCharge();
   try {
     return await bytesOf(pdfmake, definition);
   } catch (error) {

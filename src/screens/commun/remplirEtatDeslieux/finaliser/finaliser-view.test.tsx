@@ -5,6 +5,7 @@ import { Locataire } from '../../../../models/locataire';
 import { AppHolders } from '../../../../my-app';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
 import { APISIGNATURES } from '../../../../services/http/api-signatures';
+import { GlobalLocal } from '../../../../services/local/global-local';
 import { HoldersContext } from '../../../../services/providers/holders';
 import { rapport, signer } from '../../../../services/providers/edl/test-fixtures';
 import { formatDate } from '../../../../services/local/pdf/pdf-text';
@@ -14,8 +15,9 @@ import { FinaliserView } from './finaliser-view';
 let platform: FakePlatform;
 let holders: AppHolders;
 
-beforeEach(() => {
+beforeEach(async () => {
   platform = installFakePlatform();
+  await GlobalLocal.init();
   holders = new AppHolders();
   holders.edl.etatDesLieux = rapport({ dateEdl: new Date(2024, 2, 5) });
 });

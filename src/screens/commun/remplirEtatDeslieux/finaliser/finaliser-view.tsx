@@ -22,7 +22,7 @@ export function libelleNouvelleAdresse(nombreDeLocataires: number): string {
 
 /** The editor's last tab: date, comments, then preview and the two ways of signing. */
 export function FinaliserView() {
-  const { edl, choisirPage, monUtilisateur, infosCompte, vlData } = useHolders();
+  const { edl, choisirPage, monUtilisateur, platformSession, vlData } = useHolders();
   useNotifier(choisirPage);
   const width = useScreenWidth();
   const [panelOpen, setPanelOpen] = useState(false);
@@ -53,7 +53,7 @@ export function FinaliserView() {
       edl,
       choisirPage,
       user: monUtilisateur.user,
-      infosCompte: infosCompte.infosCompte,
+      platformSession,
       gestionLocative: vlData.gestionLocative,
       setSending,
     });

@@ -2,16 +2,17 @@ import { EnumAction } from '../../../../enums/enum-action';
 import { EnumTypePage } from '../../../../enums/enum-type-page';
 import type { EtatDesLieux } from '../../../../models/etat-des-lieux';
 import { GestionLocative } from '../../../../models/gestion-locative';
-import { InfosCompte } from '../../../../models/infos-compte';
 import { MonUtilisateur } from '../../../../models/mon-utilisateur';
 import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
 import { FirestoreEDL } from '../../../../services/firebase/firestore-edl';
 import { UploadFileStorage } from '../../../../services/firebase/upload-file-storage';
 import { APISIGNATURES } from '../../../../services/http/api-signatures';
+import { GlobalLocal } from '../../../../services/local/global-local';
 import { ResultApi } from '../../../../services/local/result-api';
 import { ChoisirPageNotifier } from '../../../../services/providers/choisir-page-notifier';
 import { EDLProvider } from '../../../../services/providers/edl-provider';
 import { rapport, signer } from '../../../../services/providers/edl/test-fixtures';
+import { sessionWithAccount } from '../../../../services/providers/platform-session.test-support';
 import { signatureElectronique } from './signature-electronique';
 
 let platform: FakePlatform;
@@ -34,8 +35,9 @@ function complet(): EtatDesLieux {
   return report;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   platform = installFakePlatform();
+  await GlobalLocal.init();
   edl = new EDLProvider();
   edl.etatDesLieux = complet();
   choisirPage = new ChoisirPageNotifier();
@@ -46,12 +48,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function run() {
-  const infosCompte = new InfosCompte({ vlEmail: 'agence@exemple.fr' });
   return signatureElectronique({
     edl,
     choisirPage,
     user,
-    infosCompte,
+    platformSession: sessionWithAccount('agence@exemple.fr'),
     gestionLocative: new GestionLocative({ userDb: 'db_agence' }),
     setSending: (value) => sending.push(value),
   });
@@ -185,7 +186,13 @@ describe('confirmed', () => {
     edl.etatDesLieux.lienPDFFirebase = stored;
     const send = vi.spyOn(APISIGNATURES, 'sendMessage').mockResolvedValue(new ResultApi(true));
     await run();
-    expect(send).toHaveBeenCalledWith(edl.etatDesLieux, user, 'agence@exemple.fr', 'db_agence', url);
+    expect(send).toHaveBeenCalledWith({
+      edl: edl.etatDesLieux,
+      user,
+      credential: { deviceEmail: null, deviceHash: null, accountEmail: 'agence@exemple.fr' },
+      userDb: 'db_agence',
+      urlPdf: url,
+    });
     expect(sending).toEqual([true, false]);
     expect(choisirPage.currentPage).toBe(EnumTypePage.listeDesEtatsDesLieux);
     expect(snacks()).toEqual([
@@ -231,7 +238,7 @@ describe('confirmed', () => {
     );
     void FirestoreEDL.addEDL(edl, user);
     edl.etatDesLieux.isModified = false;
-    vi.spyOn(APISIGNATURES, 'sendMessage').mockImplementation(async (report) => {
+    vi.spyOn(APISIGNATURES, 'sendMessage').mockImplementation(async ({ edl: report }) => {
       order.push(`sent ${report.id}`);
       return new ResultApi(true);
     });

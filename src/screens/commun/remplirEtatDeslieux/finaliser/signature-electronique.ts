@@ -2,7 +2,6 @@ import { EnumAction } from '../../../../enums/enum-action';
 import { EnumTypePage } from '../../../../enums/enum-type-page';
 import type { EtatDesLieux } from '../../../../models/etat-des-lieux';
 import type { GestionLocative } from '../../../../models/gestion-locative';
-import type { InfosCompte } from '../../../../models/infos-compte';
 import type { MonUtilisateur } from '../../../../models/mon-utilisateur';
 import { getPlatform } from '../../../../platform/platform';
 import { FirestoreEDL } from '../../../../services/firebase/firestore-edl';
@@ -10,7 +9,8 @@ import { UploadFileStorage } from '../../../../services/firebase/upload-file-sto
 import { APISIGNATURES } from '../../../../services/http/api-signatures';
 import type { ChoisirPageNotifier } from '../../../../services/providers/choisir-page-notifier';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
-import { CustomDialog } from '../../../../widgets/custom-dialog';
+import type { PlatformSession } from '../../../../services/providers/platform-session';
+import { confirmer } from '../../../../services/ui/dialogs';
 import {
   _verifierEmails,
   _verifierNomEtPrenom,
@@ -18,6 +18,7 @@ import {
   messageDeVerification,
 } from './verifications';
 import { enLigne } from '../../../../services/local/connexion';
+import { pdfARefaire } from '../../generatePdf/pdf-a-jour';
 
 /** Requests allowed per report; the confirmation text announces the same number. */
 export const LIMITE_DEMANDES = 5;
@@ -28,7 +29,7 @@ export interface SignatureElectroniqueDeps {
   edl: EDLProvider;
   choisirPage: ChoisirPageNotifier;
   user: MonUtilisateur | null;
-  infosCompte: InfosCompte | null;
+  platformSession: Pick<PlatformSession, 'credential'>;
   gestionLocative: GestionLocative | null;
   /** The tab's sending flag: the button is busy and disabled while it is true. */
   setSending: (sending: boolean) => void;
@@ -50,7 +51,7 @@ function texteDeConfirmation(nbrDemande: number): string {
  * edit since its making (a save clears `isModified`, but the PDF stays due until remade).
  */
 export function pdfAJour(report: EtatDesLieux): boolean {
-  return !!report.lienPDFFirebase && !report.isModified && !report.haveToGeneratePdf;
+  return !!report.lienPDFFirebase && !pdfARefaire(report);
 }
 
 /** The reason to refuse the request, or null when it may be confirmed. */
@@ -81,7 +82,7 @@ function verifier(report: EtatDesLieux): string | null {
 
 /** Asks the platform to have every party sign the report electronically. */
 export async function signatureElectronique(deps: SignatureElectroniqueDeps): Promise<void> {
-  const { edl, choisirPage, user, infosCompte, gestionLocative, setSending } = deps;
+  const { edl, choisirPage, user, platformSession, gestionLocative, setSending } = deps;
   const platform = getPlatform();
   if (!(await enLigne())) {
     refus('Une connexion internet est nécessaire pour faire la signature éléctronique');
@@ -93,16 +94,11 @@ export async function signatureElectronique(deps: SignatureElectroniqueDeps): Pr
     refus(raison);
     return;
   }
-  const confirme = await platform.ui.showDialog<boolean>(
-    new CustomDialog<boolean>(
-      'Signature électronique',
-      texteDeConfirmation(report.nbrDemande),
-      (dialog) => dialog.pop(true),
-      (dialog) => dialog.pop(false),
-      { okButton: 'Confirmer', cancelButton: 'ANNULER' },
-    ),
+  const confirme = await confirmer(
+    { titre: 'Signature électronique', texte: texteDeConfirmation(report.nbrDemande) },
+    { oui: 'Confirmer', non: 'ANNULER' },
   );
-  if (confirme !== true) return;
+  if (!confirme) return;
   report.signeeElectronique = true;
 
   const storedPath = report.lienPDFFirebase;
@@ -126,13 +122,13 @@ export async function signatureElectronique(deps: SignatureElectroniqueDeps): Pr
   try {
     // The request names the report by its id: never before a save in flight has given it one.
     await FirestoreEDL.ensureSavedWithId(edl, user);
-    const result = await APISIGNATURES.sendMessage(
-      report,
+    const result = await APISIGNATURES.sendMessage({
+      edl: report,
       user,
-      infosCompte?.vlEmail ?? '',
-      gestionLocative?.userDb ?? '',
-      url,
-    );
+      credential: platformSession.credential(),
+      userDb: gestionLocative?.userDb ?? '',
+      urlPdf: url,
+    });
     if (result.success) {
       await choisirPage.goToHome();
       platform.ui.showSnackBar({

@@ -6,7 +6,8 @@ import { Permessions } from '../../../../services/local/permessions';
 import { photo as fixturePhoto } from '../../../../services/providers/edl/test-fixtures';
 import { captureLoading } from './capture-loading';
 import { _choosePic, _deletePicture, _editPicture, type EditResult } from './photo-capture';
-import { jpeg, PHOTOS, places, png, willPick } from './photo-test-support';
+import { PHOTO_ILLISIBLE } from './prendre-photos';
+import { fixture, jpeg, PHOTOS, places, png, willPick } from './photo-test-support';
 
 let platform: FakePlatform;
 
@@ -125,6 +126,28 @@ describe('gallery', () => {
     expect(place.target.photos).toHaveLength(before);
     expect(captureLoading.get(isPiece)).toBe(false);
   });
+});
+
+describe('files that are no readable picture', () => {
+  it.each(['vide.jpg', 'texte.jpg', 'coupee.jpg', 'page.html', 'dessin.svg'])(
+    '%s is told in red, adds nothing and stops the spinners, from the camera and the library',
+    async (name) => {
+      const { room, misc, holder } = places();
+      const before = [room.target.photos.length, misc.target.photos.length];
+      const bytes = fixture(`photos/${name}`);
+      willPick(platform, `a-${name}`, bytes);
+      willPick(platform, `b-${name}`, bytes);
+      holder.etatDesLieux.isModified = false;
+      await _choosePic(room, false);
+      await _choosePic(misc, true);
+      expect(redTexts()).toEqual([PHOTO_ILLISIBLE, PHOTO_ILLISIBLE]);
+      expect([room.target.photos.length, misc.target.photos.length]).toEqual(before);
+      expect(holder.etatDesLieux.isModified).toBe(false);
+      expect([captureLoading.get(true), captureLoading.get(false)]).toEqual([false, false]);
+      expect(platform.imageCodec.encoded).toEqual([]);
+      expect(platform.files.objects.size).toBe(0);
+    },
+  );
 });
 
 describe('local copy and upload', () => {

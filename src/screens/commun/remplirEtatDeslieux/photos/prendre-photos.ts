@@ -1,11 +1,13 @@
 import { Attachement } from '../../../../models/attachement';
 import { LocalFile, nomDeFichier } from '../../../../models/local-file';
+import { isCutShort } from '../../../../platform/image-content';
 import { getPlatform } from '../../../../platform/platform';
-import type { ImageSource } from '../../../../platform/ports';
+import type { ImageSize, ImageSource } from '../../../../platform/ports';
 import { FirestoreError } from '../../../../services/firebase/firestore-error';
 import { DirectoryLink } from '../../../../services/local/directory-link';
 import { Permessions } from '../../../../services/local/permessions';
 import { extensionDe } from './photo-names';
+import { redMessage } from './public-folders';
 
 /** A camera photo above this many bytes is re-encoded at quality 30 before anything else. */
 const maxCameraBytes = 200_000;
@@ -14,6 +16,25 @@ const maxPngSide = 1200;
 
 const lieu = (isPiece: boolean) => (isPiece ? 'piece' : 'divers');
 
+export const PHOTO_ILLISIBLE = 'Cette photo ne peut pas être lue : choisissez une image JPG ou PNG.';
+
+/** The picked file is no picture the browser can read: empty, cut short, text, a page, a drawing. */
+class PhotoIllisible extends Error {
+  constructor(cause: unknown) {
+    super(`unreadable picture: ${String(cause)}`, { cause });
+  }
+}
+
+/** The picture's size, once it is known to be whole and to decode. */
+async function lire(bytes: Uint8Array): Promise<ImageSize> {
+  if (isCutShort(bytes)) throw new PhotoIllisible('cut short');
+  try {
+    return await getPlatform().imageCodec.size(bytes);
+  } catch (error) {
+    throw new PhotoIllisible(error);
+  }
+}
+
 interface Picked {
   photo: Attachement;
   bytes: Uint8Array;
@@ -21,11 +42,11 @@ interface Picked {
 
 /** The picture as picked, described; its size is that of the decoded picture, EXIF orientation applied. */
 async function pick(source: ImageSource): Promise<Picked | null> {
-  const { imagePicker, fileSystem, imageCodec, clock } = getPlatform();
+  const { imagePicker, fileSystem, clock } = getPlatform();
   const path = await imagePicker.pick(source);
   if (path === null) return null;
   const bytes = await fileSystem.read(path);
-  const { width, height } = await imageCodec.size(bytes);
+  const { width, height } = await lire(bytes);
   const now = clock.now();
   const name = nomDeFichier(path);
   const photo = new Attachement({
@@ -117,6 +138,8 @@ export async function openCamera(
   }
 }
 
+/** The user is told of a picture that cannot be read; every failure is recorded. */
 async function record(error: unknown, uid: string, file: string, method: string): Promise<void> {
+  if (error instanceof PhotoIllisible) redMessage(PHOTO_ILLISIBLE);
   await FirestoreError.record(error, uid, file, method).catch(() => undefined);
 }

@@ -198,8 +198,11 @@ export function AnnotationEditor({ image, ref }: Props) {
             <Layer>
               <Group ref={groupRef} x={offset.x} y={offset.y} scaleX={scale} scaleY={scale}>
                 <KonvaImage image={image} width={natural.width} height={natural.height} />
-                <FinishedDrawings drawings={drawings} />
-                {draft && <DrawingNode drawing={draft} />}
+                {/* A stroke begun on the band around the photo is kept, shown as the photo will hold it. */}
+                <Group clipX={0} clipY={0} clipWidth={natural.width} clipHeight={natural.height}>
+                  <FinishedDrawings drawings={drawings} />
+                  {draft && <DrawingNode drawing={draft} />}
+                </Group>
               </Group>
             </Layer>
           </Stage>

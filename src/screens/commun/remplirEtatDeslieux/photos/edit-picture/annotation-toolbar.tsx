@@ -38,7 +38,13 @@ function MenuButton({
           {icon}
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      {/* A closing menu lets the pointer through: a stroke begun at once is the photo's. */}
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        sx={anchor === null ? { pointerEvents: 'none' } : undefined}
+      >
         {children(close)}
       </Menu>
     </>
