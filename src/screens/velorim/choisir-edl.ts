@@ -27,7 +27,7 @@ export async function repartirDunEtatDesLieux(report: EtatDesLieux, holders: Rep
  */
 export async function goToRepartir(keepPhotos: boolean, holders: RepartirHolders): Promise<void> {
   const { edl, choisirPage, vlData } = holders;
-  await edl.repartir(keepPhotos);
+  edl.repartir(keepPhotos);
   const contrat = choisirPage.selectedContrat;
   if (contrat) {
     edl.ajouterContratInfos(contrat.localId, contrat.proprietaireId, contrat.locataireId, contrat.contratId);

@@ -96,7 +96,7 @@ describe('FirestoreEDL.addEDL', () => {
   it('decides when called: a save started just before a photo capture clears haveToUpdate still writes', async () => {
     const report = held();
     const save = FirestoreEDL.addEDL(holder, user);
-    await holder.setHaveToUpdate(false);
+    holder.setHaveToUpdate(false);
     const skipped = FirestoreEDL.addEDL(holder, user);
     await Promise.all([save, skipped]);
     expect(Object.keys(reports())).toEqual([report.id]);
@@ -107,7 +107,7 @@ describe('FirestoreEDL.addEDL', () => {
     platform.documents.offline = true;
     const report = held();
     const save = FirestoreEDL.addEDL(holder, user);
-    await holder.update();
+    holder.update();
     platform.documents.goOnline();
     await save;
     expect(report.isModified).toBe(true);

@@ -303,7 +303,7 @@ export class FirestoreEDL {
     since: { edits: number; failures: number },
   ): Promise<void> {
     const setId = async (id: string) => {
-      if (holder.etatDesLieux === report) await holder.ajouterId(id);
+      if (holder.etatDesLieux === report) holder.ajouterId(id);
       else report.id = id;
     };
     if (isDeleted(user.uid, report.id)) return;
@@ -321,7 +321,7 @@ export class FirestoreEDL {
     if (notYetStored.delete(report)) createdUncounted.add(report);
     // Any edit, any failed transfer, or another report opened since the call: still to save.
     if (holder.editCount !== since.edits || (failedTransfers.get(report) ?? 0) !== since.failures) return;
-    if (holder.etatDesLieux === report) await holder.reset();
+    if (holder.etatDesLieux === report) holder.reset();
     else report.isModified = false;
     if (report.id) void ReportJournal.forget(user.uid, report.id, since.edits);
   }
@@ -336,7 +336,7 @@ export class FirestoreEDL {
     if (!report.isModified || isDeleted(user.uid, report.id)) return;
     if (!report.id) {
       notYetStored.add(report);
-      await holder.ajouterId(getPlatform().documents.newId(collectionOf(user.uid)));
+      holder.ajouterId(getPlatform().documents.newId(collectionOf(user.uid)));
     }
     const json = report.toJson();
     if (isWriteFailure(json) || !report.id) return;
@@ -422,7 +422,7 @@ export class FirestoreEDL {
       const next = inFlight.get(report);
       save = next === save ? undefined : next;
     }
-    if (!report.id) await holder.ajouterId(getPlatform().documents.newId(collectionOf(user.uid)));
+    if (!report.id) holder.ajouterId(getPlatform().documents.newId(collectionOf(user.uid)));
     return report.id as string;
   }
 
@@ -449,7 +449,7 @@ export class FirestoreEDL {
     if (!(await FirestoreEDL.updateEdl(report, user))) return;
     if (holder.etatDesLieux !== report || holder.editCount !== since.edits) return;
     if ((failedTransfers.get(report) ?? 0) !== since.failures) return;
-    await holder.reset({ haveTolisten: false });
+    holder.reset({ haveTolisten: false });
   }
 
   /**

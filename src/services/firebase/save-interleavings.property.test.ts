@@ -122,17 +122,17 @@ async function signer(g: Gen, step: number): Promise<void> {
   platform.fileSystem.files.set(path, new Uint8Array([0x89, 0x50, step & 0xff]));
   Object.assign(party, { signee: true, dateSignee: platform.clock.now(), signaturePath: path });
   party.signature = new LocalFile(path);
-  await holder.update();
-  await holder.misAJourDesSignatures();
+  holder.update();
+  holder.misAJourDesSignatures();
 }
 
-const EDITS: Array<(g: Gen, step: number) => Promise<void>> = [
+const EDITS: Array<(g: Gen, step: number) => void | Promise<void>> = [
   (g, step) => holder.changerNomPiece(g.int(2), `Pièce ${step}`),
   (g) => holder.ajouterUnePhoto(g.int(2), nouvellePhoto(), false),
   (g) => holder.ajouterUnePhoto(g.int(3), nouvellePhoto(), true),
   () => holder.update(),
   signer,
-  async (g) => void holder.supprimerPhoto(g.int(2), 0, false),
+  (g) => void holder.supprimerPhoto(g.int(2), 0, false),
   (g) => holder.reorderData(g.int(2), g.int(3)),
 ];
 
@@ -267,7 +267,7 @@ describe('named interleavings', () => {
     const report = nouveau();
     documents.gate.slow = true;
     const save = saved();
-    await holder.changerNomPiece(0, 'Salon');
+    holder.changerNomPiece(0, 'Salon');
     await quiesce();
     await save;
     expect(report.isModified).toBe(true);
@@ -278,7 +278,7 @@ describe('named interleavings', () => {
 
   it('a failed upload leaves the photo to send, and the next save sends it', async () => {
     const report = nouveau();
-    await holder.ajouterUnePhoto(0, nouvellePhoto(), false);
+    holder.ajouterUnePhoto(0, nouvellePhoto(), false);
     files.failNext = 1;
     await saved();
     await quiesce();
@@ -302,7 +302,7 @@ describe('named interleavings', () => {
     const report = nouveau();
     await saved();
     documents.gate.slow = true;
-    await holder.changerNomPiece(0, 'Salon');
+    holder.changerNomPiece(0, 'Salon');
     await saved();
     expect(report.isModified).toBe(false);
     // The list reads the report while the write still waits: the store answers after it.
@@ -315,12 +315,12 @@ describe('named interleavings', () => {
     const report = nouveau();
     await saved();
     documents.gate.slow = true;
-    await holder.changerNomPiece(0, 'Salon');
+    holder.changerNomPiece(0, 'Salon');
     const save = saved();
     expect(await outcome(FirestoreEDL.supprimerEdl(user, report))).toBe(false);
     await quiesce();
     await save;
-    await holder.update();
+    holder.update();
     await saved();
     await quiesce();
     expect(await storedIds()).toEqual([]);

@@ -45,30 +45,30 @@ const cles = () => holder.etatDesLieux.divers[3];
 describe('single answers', () => {
   it('a second tap on the chosen room answer clears it', async () => {
     hold();
-    await holder.ajouterValeurParametre(0, 0, 'Bon', false, { indiceElement: 0 });
+    holder.ajouterValeurParametre(0, 0, 'Bon', false, { indiceElement: 0 });
     expect(sol().parametres[0].value).toBe('Bon');
     expectEdited();
-    await holder.ajouterValeurParametre(0, 0, 'Bon', false, { indiceElement: 0 });
+    holder.ajouterValeurParametre(0, 0, 'Bon', false, { indiceElement: 0 });
     expect(sol().parametres[0].value).toBe('');
   });
 
   it('the same value again on a misc entry leaves it', async () => {
     hold();
-    await holder.ajouterValeurParametre(0, 0, '1234', true);
-    await holder.ajouterValeurParametre(0, 0, '1234', true);
+    holder.ajouterValeurParametre(0, 0, '1234', true);
+    holder.ajouterValeurParametre(0, 0, '1234', true);
     expect(holder.etatDesLieux.divers[0].parametres[0].value).toBe('1234');
   });
 
   it('"0" on a counted key removes it; elsewhere "0" is a value', async () => {
     hold();
-    await holder.ajouterValeurParametre(3, 0, '0', true);
+    holder.ajouterValeurParametre(3, 0, '0', true);
     expect(cles().parametres.map((p) => p.nomParametre)).toEqual([
       'Ajouter : Clé, Badge, Télécommande',
       'Observations',
     ]);
     expectEdited();
-    await holder.ajouterValeurParametre(0, 0, '0', false, { indiceElement: 5 });
-    await holder.ajouterValeurParametre(0, 0, '0', true);
+    holder.ajouterValeurParametre(0, 0, '0', false, { indiceElement: 5 });
+    holder.ajouterValeurParametre(0, 0, '0', true);
     expect(holder.etatDesLieux.pieces[0].elements[5].parametres).toHaveLength(1);
     expect(holder.etatDesLieux.pieces[0].elements[5].parametres[0].value).toBe('0');
     expect(holder.etatDesLieux.divers[0].parametres).toHaveLength(6);
@@ -79,7 +79,7 @@ describe('single answers', () => {
     '"0" never removes the add row nor the observations of the keys (entry %i)',
     async (entry) => {
       hold();
-      await holder.ajouterValeurParametre(3, entry, '0', true);
+      holder.ajouterValeurParametre(3, entry, '0', true);
       expect(cles().parametres).toHaveLength(3);
       expect(cles().parametres[entry].value).toBe('0');
     },
@@ -90,9 +90,9 @@ describe('multiple choices', () => {
   it('ticks, then unticks a choice, dropping it from this parameter only', async () => {
     hold();
     const other = holder.etatDesLieux.pieces[1].elements[0].parametres[1];
-    await holder.selectionnerValeurCheckbox(0, 1, 'Parquet', false, { indiceElement: 0 });
+    holder.selectionnerValeurCheckbox(0, 1, 'Parquet', false, { indiceElement: 0 });
     expect(sol().parametres[1].values).toEqual(['Parquet']);
-    await holder.selectionnerValeurCheckbox(0, 1, 'Parquet', false, { indiceElement: 0 });
+    holder.selectionnerValeurCheckbox(0, 1, 'Parquet', false, { indiceElement: 0 });
     expect(sol().parametres[1].values).toEqual([]);
     expect(sol().parametres[1].listeDesCas).not.toContain('Parquet');
     expect(other.listeDesCas).toContain('Parquet');
@@ -105,7 +105,7 @@ describe('multiple choices', () => {
     { addToValues: false, values: [], value: 'Tomette' },
   ])('a new choice lands before "Autres" and is chosen (addToValues $addToValues)', async (c) => {
     hold();
-    await holder.ajouterUnCasPourUnParametre(0, 1, 'Tomette', c.addToValues, false, { indiceElement: 0 });
+    holder.ajouterUnCasPourUnParametre(0, 1, 'Tomette', c.addToValues, false, { indiceElement: 0 });
     const revetement = sol().parametres[1];
     expect(revetement.listeDesCas.slice(-2)).toEqual(['Tomette', 'Autres']);
     expect([revetement.values, revetement.value]).toEqual([c.values, c.value]);
@@ -114,7 +114,7 @@ describe('multiple choices', () => {
 
   it('a new choice in a misc entry without choices is simply added', async () => {
     hold();
-    await holder.ajouterUnCasPourUnParametre(0, 0, 'Linky', true, true);
+    holder.ajouterUnCasPourUnParametre(0, 0, 'Linky', true, true);
     expect(holder.etatDesLieux.divers[0].parametres[0].listeDesCas).toEqual(['Linky']);
   });
 });
@@ -124,7 +124,7 @@ describe('misc entries', () => {
 
   it('a new key lands before the add row and the observations', async () => {
     hold();
-    await holder.ajouterUnParametreAuDivers(3, badge());
+    holder.ajouterUnParametreAuDivers(3, badge());
     expect(cles().parametres.map((p) => p.nomParametre)).toEqual([
       "Clé pour la porte d'entrée",
       'Badge',
@@ -136,8 +136,8 @@ describe('misc entries', () => {
 
   it('still lands before the add row once every counted key is gone', async () => {
     hold();
-    await holder.ajouterValeurParametre(3, 0, '0', true);
-    await holder.ajouterUnParametreAuDivers(3, badge());
+    holder.ajouterValeurParametre(3, 0, '0', true);
+    holder.ajouterUnParametreAuDivers(3, badge());
     expect(cles().parametres.map((p) => p.nomParametre)).toEqual([
       'Badge',
       'Ajouter : Clé, Badge, Télécommande',
@@ -151,7 +151,7 @@ describe('misc entries', () => {
   ])('a section with %s takes it at the end', async (_name, parametres, expected) => {
     const edl = hold();
     edl.divers.push(new Divers({ nomDivers: 'Autre', parametres }));
-    await holder.ajouterUnParametreAuDivers(5, badge());
+    holder.ajouterUnParametreAuDivers(5, badge());
     expect(edl.divers[5].parametres.map((p) => p.nomParametre)).toEqual(expected);
   });
 });
@@ -164,7 +164,7 @@ describe('photos', () => {
     const removed = holder.supprimerPhoto(0, 0, isDivers);
     expect(removed?.realFileName).toBe('a.jpg');
     expectEdited();
-    await holder.ajouterUnePhoto(0, removed!, isDivers);
+    holder.ajouterUnePhoto(0, removed!, isDivers);
     expect(section.photos.map((p) => p.realFileName)).toEqual(['b.jpg', 'a.jpg']);
   });
 
@@ -220,11 +220,11 @@ describe('rooms', () => {
   it('adds, renames and removes rooms with the edit effects', async () => {
     const edl = hold();
     const cave = LISTE_PIECES[6].clone({ nouveauNom: 'Cave 1', isOpenNew: true });
-    await holder.ajouterUnePiece(cave);
+    holder.ajouterUnePiece(cave);
     expect(edl.pieces.at(-1)).toBe(cave);
-    await holder.changerNomPiece(2, 'Cave');
+    holder.changerNomPiece(2, 'Cave');
     expect(cave.nomDeLaPiece).toBe('Cave');
-    await holder.supprimerUnePiece(0);
+    holder.supprimerUnePiece(0);
     expect(edl.pieces.map((p) => p.nomDeLaPiece)).toEqual(['Cuisine', 'Cave']);
     expectEdited();
   });
@@ -233,9 +233,9 @@ describe('rooms', () => {
     const edl = hold({ isModified: false });
     edl.pieces[1].isOpen = true;
     expect(holder.toutesLesPiecesSontFermee()).toBe(false);
-    await holder.ouvrirOuFermerExpansioTileDunePiece(0, true);
+    holder.ouvrirOuFermerExpansioTileDunePiece(0, true);
     expect(edl.pieces.map((p) => p.isOpen)).toEqual([true, false]);
-    await holder.ouvrirOuFermerExpansioTileDunePiece(0, false);
+    holder.ouvrirOuFermerExpansioTileDunePiece(0, false);
     expect(holder.toutesLesPiecesSontFermee()).toBe(true);
     expect([edl.isModified, edl.location.proprietaire.signee]).toEqual([false, true]);
     expect(announcements).toBe(2);
@@ -412,7 +412,7 @@ describe('dwelling, parties, dates and comments', () => {
   it('adding a tenant counts one more signature', async () => {
     const edl = hold();
     const tenant = new Locataire({ nom: 'Roux' });
-    await holder.ajouterLocataire(tenant);
+    holder.ajouterLocataire(tenant);
     expect(edl.location.locataires.at(-1)).toBe(tenant);
     expect(edl.nombreDeSignature).toBe(4);
     expectEdited();
@@ -470,7 +470,7 @@ describe('an index outside its list', () => {
 
 describe('building a new report', () => {
   it('holds the model rooms at once, then the device block, the clearing and one announcement', async () => {
-    await holder.destroy();
+    holder.destroy();
     const pieces = [LISTE_PIECES[0].clone(), LISTE_PIECES[1].clone()];
     const building = holder.ajouterModeleDesPieces(pieces);
     const edl = holder.etatDesLieux;

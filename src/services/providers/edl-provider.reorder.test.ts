@@ -29,14 +29,14 @@ describe('EDLProvider.reorderData', () => {
     [1, 1, 'A B C'],
   ])('moving room %i to %i (counted before it is taken out) gives %s', async (from, to, order) => {
     const { holder, edl } = threeRooms();
-    await holder.reorderData(from, to);
+    holder.reorderData(from, to);
     expect(edl.pieces.map((p) => p.nomDeLaPiece).join(' ')).toBe(order);
   });
 
   it('is saved and regenerates the PDF, announces once, and keeps every signature', async () => {
     const { holder, edl, announcements } = threeRooms();
     const edits = holder.editCount;
-    await holder.reorderData(0, 3);
+    holder.reorderData(0, 3);
     expect([edl.isModified, edl.haveToGeneratePdf, announcements()]).toEqual([true, true, 1]);
     expect(holder.editCount).toBeGreaterThan(edits);
     expect([edl.location.proprietaire.signee, edl.nombreSignee]).toEqual([true, 1]);
@@ -49,7 +49,7 @@ describe('EDLProvider.reorderData', () => {
     [0, -1],
   ])('ignores a move from %i to %i outside the list', async (from, to) => {
     const { holder, edl, announcements } = threeRooms();
-    await holder.reorderData(from, to);
+    holder.reorderData(from, to);
     expect(edl.pieces.map((p) => p.nomDeLaPiece).join(' ')).toBe('A B C');
     expect([edl.isModified, announcements()]).toEqual([false, 0]);
   });

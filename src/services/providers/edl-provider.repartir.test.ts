@@ -36,6 +36,7 @@ function source(entreeOuSortie: string) {
     nbrDemande: 2,
     idContrat: 42,
     attenteSignatures: true,
+    signeeElectronique: true,
     haveToGeneratePdf: false,
     infosTechniques: new InfosTechniques([], [], null),
   });
@@ -60,7 +61,7 @@ describe('repartir', () => {
     { from: '', keepPhotos: false, roomPhotos: 0, tenants: ['Durand', 'Petit'], to: 'entree' },
   ])('from "$from" keeping photos $keepPhotos', async ({ from, keepPhotos, roomPhotos, tenants, to }) => {
     const edl = source(from);
-    await holder.repartir(keepPhotos);
+    holder.repartir(keepPhotos);
     expect(holder.etatDesLieux).toBe(edl);
     expect(edl.entreeOuSortie).toBe(to);
     expect(edl.pieces[0].photos).toHaveLength(roomPhotos);
@@ -73,7 +74,7 @@ describe('repartir', () => {
 
   it('makes a new, unsigned, unstored report that keeps the answers', async () => {
     const edl = source('entree');
-    await holder.repartir(false);
+    holder.repartir(false);
     expect(edl).toMatchObject({
       id: null,
       nombreSignee: 0,
@@ -84,6 +85,7 @@ describe('repartir', () => {
       lienPDFLocal: null,
       lienPDFFirebase: null,
       attenteSignatures: false,
+      signeeElectronique: false,
       nbrDemande: 0,
       isModified: true,
       haveToGeneratePdf: true,
@@ -106,7 +108,7 @@ describe('repartir', () => {
   it('empties every meter reading, observations included, and only those', async () => {
     const edl = source('entree');
     edl.divers[0].parametres[1].values = ['x'];
-    await holder.repartir(false);
+    holder.repartir(false);
     expect(edl.divers[0].parametres.map((p) => [p.value, p.values])).toEqual(Array(6).fill(['', []]));
     expect(edl.divers[3].parametres[0].value).toBe('1');
   });
@@ -114,14 +116,14 @@ describe('repartir', () => {
   it('goes on without a meter section', async () => {
     const edl = source('sortie');
     edl.divers.splice(0, 1);
-    await holder.repartir(false);
+    holder.repartir(false);
     expect(edl.entreeOuSortie).toBe('entree');
     expect(edl.divers[0].parametres[0].values).toEqual(['Gaz']);
   });
 
   it('keeps the earlier report as it was, sharing only the dwelling', async () => {
     const edl = source('entree');
-    await holder.repartir(false);
+    holder.repartir(false);
     const base = edl.edlDeBase!;
     expect(base).toMatchObject({
       entreeOuSortie: 'entree',
@@ -152,8 +154,8 @@ describe('repartir', () => {
 
   it('the earlier report of a derived one is replaced, so the nesting stays one level deep', async () => {
     source('entree');
-    await holder.repartir(false);
-    await holder.repartir(false);
+    holder.repartir(false);
+    holder.repartir(false);
     expect(holder.etatDesLieux.edlDeBase?.entreeOuSortie).toBe('sortie');
     expect(holder.etatDesLieux.edlDeBase?.edlDeBase).toBeNull();
   });

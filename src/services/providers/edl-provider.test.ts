@@ -4,7 +4,6 @@ import { InfosTechniques } from '../../models/intermediares/infos-techniques';
 import { Locataire } from '../../models/locataire';
 import { installFakePlatform, type DialogAnswer, type FakePlatform } from '../../platform/fake';
 import { DIVERS } from '../../shared/constante/constante';
-import { PhoneData } from '../local/phone-data';
 import { EDLProvider } from './edl-provider';
 import { etat, rapport, signer } from './edl/test-fixtures';
 
@@ -37,7 +36,7 @@ describe('creation and destroy', () => {
 
   it('destroy replaces the report by a new blank one without announcing', async () => {
     const old = hold();
-    await holder.destroy();
+    holder.destroy();
     expect(holder.etatDesLieux).not.toBe(old);
     expect(holder.etatDesLieux.pieces).toEqual([]);
     expect(holder.etatDesLieux.isModified).toBe(true);
@@ -49,7 +48,7 @@ describe('signatures', () => {
   it('an edit of a report signed by the owner alone leaves it unsigned and "en cours"', async () => {
     const edl = hold({ nombreSignee: 1, etatSignature: EnumSignature.signe });
     signer(edl.location.proprietaire);
-    await holder.changerNomPiece(0, 'Salon');
+    holder.changerNomPiece(0, 'Salon');
     expect([edl.nombreSignee, edl.etatSignature]).toEqual([0, EnumSignature.enCours]);
     expect(edl.dateDerniereSignature).toBeNull();
   });
@@ -57,7 +56,7 @@ describe('signatures', () => {
   it('an edit clears every signature field of every party but keeps the GCU answers', async () => {
     const edl = hold({ attenteSignatures: true });
     [edl.location.proprietaire, ...edl.location.locataires].forEach((p) => signer(p));
-    await holder.ajouterAdresseLocal('2 rue des Roses');
+    holder.ajouterAdresseLocal('2 rue des Roses');
     for (const party of [edl.location.proprietaire, ...edl.location.locataires]) {
       expect(party).toMatchObject({ signee: false, dateSignee: null, signature: null });
       expect([party.signaturePath, party.signatureFirebase]).toEqual(['', '']);
@@ -70,7 +69,7 @@ describe('signatures', () => {
   it('suppressionsSignatrues clears, recounts to "en cours" and stamps the time', async () => {
     const edl = hold({ nombreSignee: 1, etatSignature: EnumSignature.signe, haveToGeneratePdf: false });
     signer(edl.location.proprietaire);
-    await holder.suppressionsSignatrues();
+    holder.suppressionsSignatrues();
     expect([edl.nombreSignee, edl.etatSignature]).toEqual([0, EnumSignature.enCours]);
     expect(edl.dateDerniereSignature).toEqual(platform.clock.now());
     expect([edl.isModified, edl.haveToGeneratePdf]).toEqual([true, true]);
@@ -88,7 +87,7 @@ describe('signatures', () => {
       edl.location.locataires.push(new Locataire({ nom: 'Roux' }));
       const parties = [edl.location.proprietaire, ...edl.location.locataires];
       signers.forEach((i) => signer(parties[i]));
-      await holder.misAJourDesSignatures();
+      holder.misAJourDesSignatures();
       expect(edl.nombreSignee).toBe(signers.length);
       expect(edl.etatSignature).toBe(expected);
       expect(edl.dateDerniereSignature).toEqual(platform.clock.now());
@@ -98,19 +97,19 @@ describe('signatures', () => {
   it('clearing a tenant lowers the count whether or not they had signed, never below 0', async () => {
     const edl = hold({ nombreSignee: 1, attenteSignatures: true });
     signer(edl.location.locataires[1]);
-    await holder.supprimerSignatureLocataire(0);
+    holder.supprimerSignatureLocataire(0);
     expect(edl.nombreSignee).toBe(0);
     expect(edl.location.locataires[1].signee).toBe(true);
-    await holder.supprimerSignatureLocataire(1);
+    holder.supprimerSignatureLocataire(1);
     expect(edl.nombreSignee).toBe(0);
     expect(edl.location.locataires[1]).toMatchObject({ signee: false, signaturePath: '', accepteeGCU: true });
-    await holder.supprimerSignatureLocataires();
+    holder.supprimerSignatureLocataires();
     expect(edl.attenteSignatures).toBe(true);
   });
 
   it('clearing the owner ends a pending electronic request even when the owner had not signed', async () => {
     const edl = hold({ attenteSignatures: true, nombreSignee: 2 });
-    await holder.supprimerSignatureProprietaire();
+    holder.supprimerSignatureProprietaire();
     expect(edl.attenteSignatures).toBe(false);
     expect(edl.nombreSignee).toBe(1);
   });
@@ -118,7 +117,7 @@ describe('signatures', () => {
   it('update keeps every signature and marks the PDF for regeneration', async () => {
     const edl = hold({ nombreSignee: 1, etatSignature: EnumSignature.signe, haveToGeneratePdf: false });
     signer(edl.location.locataires[0]);
-    await holder.update();
+    holder.update();
     expect(edl.location.locataires[0].signee).toBe(true);
     expect([edl.nombreSignee, edl.isModified, edl.haveToGeneratePdf]).toEqual([1, true, true]);
   });
@@ -126,7 +125,7 @@ describe('signatures', () => {
   it('locataireAccepteGCU changes that answer only', async () => {
     const edl = hold();
     signer(edl.location.locataires[0]);
-    await holder.locataireAccepteGCU(true, 0);
+    holder.locataireAccepteGCU(true, 0);
     expect(edl.location.locataires[0]).toMatchObject({ accepteeGCU: true, signee: true });
     expect(edl.isModified).toBe(false);
   });
@@ -167,7 +166,7 @@ describe('signature guard', () => {
 
 describe('bookkeeping', () => {
   type Flags = { isModified: boolean; haveToGeneratePdf: boolean; haveToUpdate: boolean };
-  it.each<[string, (h: EDLProvider) => Promise<void>, Partial<Flags> & { lienPDFLocal?: string }]>([
+  it.each<[string, (h: EDLProvider) => void, Partial<Flags> & { lienPDFLocal?: string }]>([
     ['reset', (h) => h.reset(), { isModified: false, haveToGeneratePdf: false }],
     ['resetPdf', (h) => h.resetPdf(), { isModified: false, haveToGeneratePdf: false }],
     ['setHaveToUpdate', (h) => h.setHaveToUpdate(false), { haveToUpdate: false }],
@@ -191,20 +190,20 @@ describe('bookkeeping', () => {
 
   it('ajouterPdfEdlLocal marks the PDF as written', async () => {
     const edl = hold({ haveToGeneratePdf: true });
-    await holder.ajouterPdfEdlLocal('/pdf/a.pdf');
+    holder.ajouterPdfEdlLocal('/pdf/a.pdf');
     expect(edl.haveToGeneratePdf).toBe(false);
   });
 
   it('reset without listening changes the flag with no announcement', async () => {
     const edl = hold({ isModified: true });
-    await holder.reset({ haveTolisten: false });
+    holder.reset({ haveTolisten: false });
     expect(edl.isModified).toBe(false);
     expect(announcements).toBe(0);
   });
 
   it('ajouterId sets the id and announces', async () => {
     hold({ id: null });
-    await holder.ajouterId('abc');
+    holder.ajouterId('abc');
     expect(holder.etatDesLieux.id).toBe('abc');
     expect(announcements).toBe(1);
   });
@@ -262,6 +261,7 @@ describe('announcements', () => {
   it.each<[string, (h: EDLProvider) => unknown]>([
     ['an edit', (h) => h.ajouterValeurParametre(0, 0, 'Bon', false, { indiceElement: 0 })],
     ['a tenant deletion', (h) => h.supprimerLocataire(0)],
+    ['a derivation', (h) => h.repartir(false)],
   ])('announces %s once', async (_name, run) => {
     hold();
     let announced = 0;
@@ -342,20 +342,21 @@ describe('importEDL', () => {
   it('merges into the report held after the wait, derived in place meanwhile', async () => {
     const report = rapport({ entreeOuSortie: 'sortie', infosTechniques: new InfosTechniques([], [], null) });
     const importing = holder.importEDL(report);
-    await holder.repartir(false);
+    holder.repartir(false);
     await importing;
     expect(holder.etatDesLieux.entreeOuSortie).toBe('entree');
     expect(holder.etatDesLieux.infosTechniques?.android).toHaveLength(1);
   });
 
-  it('the report card path (reset then import, both silent) announces nothing', async () => {
-    hold();
-    await holder.reset({ haveTolisten: false });
-    const spy = vi.spyOn(PhoneData, 'getPhoneInfos');
-    await holder.importEDL(rapport({ infosTechniques: new InfosTechniques([], [], null) }), {
-      haveToListen: false,
-    });
-    expect(spy).toHaveBeenCalledOnce();
-    expect(announcements).toBe(0);
+  it('a report card holds its report at once and silently, keeping its electronic flag', async () => {
+    const before = hold({ isModified: true });
+    const report = rapport({ signeeElectronique: true, infosTechniques: new InfosTechniques([], [], null) });
+    const holding = holder.tenir(report);
+    expect(holder.etatDesLieux).toBe(report);
+    expect(before.isModified).toBe(false);
+    expect(report.infosTechniques?.android).toEqual([]);
+    await holding;
+    expect(report.infosTechniques?.android).toHaveLength(1);
+    expect([report.signeeElectronique, announcements]).toEqual([true, 0]);
   });
 });

@@ -1,4 +1,3 @@
-import type { EnumProprietaire } from '../../enums/enum-proprietaire';
 import { EnumSignature } from '../../enums/enum-signature';
 import { Attachement } from '../../models/attachement';
 import { EtatDesLieux } from '../../models/etat-des-lieux';
@@ -6,24 +5,33 @@ import { InfosTechniques } from '../../models/intermediares/infos-techniques';
 import type { InfoTechnique } from '../../models/intermediares/info-technique';
 import type { Local } from '../../models/local';
 import { LocalFile, nomDeFichier } from '../../models/local-file';
-import { Locataire } from '../../models/locataire';
+import type { Locataire } from '../../models/locataire';
 import type { ParametresDivers } from '../../models/parametres-divers';
 import type { Piece } from '../../models/piece';
 import type { Proprietaire } from '../../models/proprietaire';
 import { getPlatform } from '../../platform/platform';
 import { PhoneData } from '../local/phone-data';
 import { ChangeNotifier } from './change-notifier';
-import { copieLocal, copieLocataire, copieProprietaire, effacerSignature } from './edl/parties';
+import { CHAMPS, ecrireChamp, type NomDeChamp, type SettersDeChamps, type ValeurDe } from './edl/champs';
+import { repartir } from './edl/derivation';
+import { copieLocal, copieLocataire, copieProprietaire } from './edl/parties';
 import {
   at,
   estUnCompteur,
   insererAvantDernier,
   insererEntree,
-  RELEVE_DES_COMPTEURS,
   reponseAt,
   retirer,
   sectionAt,
 } from './edl/sections';
+import {
+  effacerLesSignatures,
+  effacerSignatureLocataire,
+  effacerSignatureProprietaire,
+  effacerSignaturesLocataires,
+  marquerEdite,
+  recompter,
+} from './edl/signatures';
 
 /** Rooms address their parameters through an element. */
 export interface Adresse {
@@ -45,15 +53,21 @@ async function lireAppareil(): Promise<InfoTechnique | null> {
   }
 }
 
+// The one-field setters (`ajouterNomLocataire`...) are made from the field table, below the class.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface EDLProvider extends SettersDeChamps {}
+
 /**
  * The one holder of the report being edited. Every edit of its content marks it modified
- * and its PDF stale, clears every signature and announces the change.
+ * and its PDF stale, clears every signature and announces the change. Only the operations
+ * that read the device or a file, or ask the user, wait.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class EDLProvider extends ChangeNotifier {
   private held: EtatDesLieux = EtatDesLieux.vierge();
   private edits = 0;
 
-  /** Never unset. The report card assigns it directly; any replacement counts as an edit. */
+  /** Never unset. Any replacement counts as an edit. */
   get etatDesLieux(): EtatDesLieux {
     return this.held;
   }
@@ -72,10 +86,6 @@ export class EDLProvider extends ChangeNotifier {
     return this.edits;
   }
 
-  private get owner(): Proprietaire {
-    return this.etatDesLieux.location.proprietaire;
-  }
-
   private get tenants(): Locataire[] {
     return this.etatDesLieux.location.locataires;
   }
@@ -85,76 +95,40 @@ export class EDLProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private effetsDEdition(): void {
+    marquerEdite(this.etatDesLieux);
+    this.changed();
+  }
+
   // ------------------------------------------------------------ signatures
 
-  private effacerLocataire(locataire: Locataire): void {
-    effacerSignature(locataire);
-    this.decompter();
+  supprimerSignatureLocataire(index: number): void {
+    const locataire = at(this.tenants, index);
+    if (!locataire) return;
+    effacerSignatureLocataire(this.etatDesLieux, locataire);
+    this.changed();
   }
 
-  private effacerProprietaire(): void {
-    effacerSignature(this.owner);
-    this.etatDesLieux.attenteSignatures = false;
-    this.decompter();
+  supprimerSignatureLocataires(): void {
+    effacerSignaturesLocataires(this.etatDesLieux);
+    this.changed();
   }
 
-  private decompter(): void {
-    if (this.etatDesLieux.nombreSignee > 0) this.etatDesLieux.nombreSignee -= 1;
+  supprimerSignatureProprietaire(): void {
+    effacerSignatureProprietaire(this.etatDesLieux);
+    this.changed();
   }
 
-  private recompter(): void {
-    const edl = this.etatDesLieux;
-    edl.nombreSignee = (this.owner.signee ? 1 : 0) + this.tenants.filter((l) => l.signee).length;
-    if (edl.nombreSignee === 0) edl.etatSignature = EnumSignature.enCours;
-    else if (edl.nombreSignee < edl.nombreDeSignature) edl.etatSignature = EnumSignature.signe;
-    else edl.etatSignature = EnumSignature.complet;
-  }
-
-  /** Every party unsigned; the recount keeps a cleared report from reading as signed. */
-  private effacerLesSignatures(): void {
-    this.tenants.forEach((locataire) => this.effacerLocataire(locataire));
-    this.effacerProprietaire();
-    this.recompter();
-  }
-
-  private effetsDEdition(): void {
-    this.etatDesLieux.isModified = true;
-    this.etatDesLieux.haveToGeneratePdf = true;
-    this.effacerLesSignatures();
+  misAJourDesSignatures(): void {
+    recompter(this.etatDesLieux);
+    this.etatDesLieux.dateDerniereSignature = now();
     this.changed();
   }
 
   /** The edit effects, plus the time of the recount, which a plain edit leaves as it is. */
-  private toutEffacer(): void {
+  suppressionsSignatrues(): void {
     this.etatDesLieux.dateDerniereSignature = now();
     this.effetsDEdition();
-  }
-
-  async supprimerSignatureLocataire(index: number): Promise<void> {
-    const locataire = at(this.tenants, index);
-    if (!locataire) return;
-    this.effacerLocataire(locataire);
-    this.changed();
-  }
-
-  async supprimerSignatureLocataires(): Promise<void> {
-    this.tenants.forEach((locataire) => this.effacerLocataire(locataire));
-    this.changed();
-  }
-
-  async supprimerSignatureProprietaire(): Promise<void> {
-    this.effacerProprietaire();
-    this.changed();
-  }
-
-  async misAJourDesSignatures(): Promise<void> {
-    this.recompter();
-    this.etatDesLieux.dateDerniereSignature = now();
-    this.changed();
-  }
-
-  async suppressionsSignatrues(): Promise<void> {
-    this.toutEffacer();
   }
 
   /** The signature guard: true only when the user chose to edit and lose the signatures. */
@@ -176,56 +150,56 @@ export class EDLProvider extends ChangeNotifier {
     return answer === true;
   }
 
-  async locataireAccepteGCU(accepte: boolean, index: number): Promise<void> {
+  locataireAccepteGCU(accepte: boolean, index: number): void {
     const locataire = at(this.tenants, index);
     if (!locataire) return;
     locataire.accepteeGCU = accepte;
     this.changed();
   }
 
-  async updateEmailProprio(): Promise<void> {
+  updateEmailProprio(): void {
     this.notifyListeners();
   }
 
   // ----------------------------------------------------------- bookkeeping
 
   /** Not an edit: the report store records the id it obtained in the middle of its save. */
-  async ajouterId(id: string): Promise<void> {
+  ajouterId(id: string): void {
     this.etatDesLieux.id = id;
     this.notifyListeners();
   }
 
-  async reset({ haveTolisten = true }: { haveTolisten?: boolean } = {}): Promise<void> {
+  reset({ haveTolisten = true }: { haveTolisten?: boolean } = {}): void {
     this.etatDesLieux.isModified = false;
     if (haveTolisten) this.notifyListeners();
   }
 
-  async setHaveToUpdate(haveToUpdate: boolean): Promise<void> {
+  setHaveToUpdate(haveToUpdate: boolean): void {
     this.etatDesLieux.haveToUpdate = haveToUpdate;
     this.notifyListeners();
   }
 
-  async resetPdf(): Promise<void> {
+  resetPdf(): void {
     this.etatDesLieux.isModified = false;
     this.etatDesLieux.haveToGeneratePdf = false;
     this.notifyListeners();
   }
 
-  async ajouterPdfEdlLocal(path: string): Promise<void> {
+  ajouterPdfEdlLocal(path: string): void {
     this.etatDesLieux.lienPDFLocal = path;
     this.etatDesLieux.isModified = true;
     this.etatDesLieux.haveToGeneratePdf = false;
     this.changed();
   }
 
-  async ajouterPdfEdlFirebase(path: string): Promise<void> {
+  ajouterPdfEdlFirebase(path: string): void {
     this.etatDesLieux.lienPDFFirebase = path;
     this.etatDesLieux.isModified = true;
     this.changed();
   }
 
   /** Marks the report for saving and its PDF for regeneration, keeping the signatures. */
-  async update(): Promise<void> {
+  update(): void {
     this.etatDesLieux.isModified = true;
     this.etatDesLieux.haveToGeneratePdf = true;
     this.changed();
@@ -241,35 +215,52 @@ export class EDLProvider extends ChangeNotifier {
   ): Promise<void> {
     this.etatDesLieux = report;
     report.signeeElectronique = false;
+    if ((await this.ajouterAppareil()) && haveToListen) this.notifyListeners();
+  }
+
+  /**
+   * The report cards' one way to hold their report, announcing nothing: the report held until
+   * then is marked unmodified, the card's report is held at once, and this device's record
+   * joins it once read. Its electronic-signature flag is the stored fact and stays; deriving
+   * from it drops it (`repartir`).
+   */
+  async tenir(report: EtatDesLieux): Promise<void> {
+    this.reset({ haveTolisten: false });
+    this.etatDesLieux = report;
+    await this.ajouterAppareil();
+  }
+
+  /** Merges this device's record into the held report's device block; false when unread. */
+  private async ajouterAppareil(): Promise<boolean> {
     const record = await lireAppareil();
-    if (!record) return;
+    if (!record) return false;
     const block = this.etatDesLieux.infosTechniques;
     if (block) {
       if (block.android === null) block.android = [record];
       else if (!block.android.some((known) => known.equal(record))) block.android.push(record);
       this.edits += 1;
     }
-    if (haveToListen) this.notifyListeners();
+    return true;
   }
 
-  async destroy(): Promise<void> {
+  destroy(): void {
     this.etatDesLieux = EtatDesLieux.vierge();
   }
 
   // ------------------------------------------------------------------ rooms
 
-  async ajouterUnePiece(piece: Piece): Promise<void> {
+  ajouterUnePiece(piece: Piece): void {
     this.etatDesLieux.pieces.push(piece);
     this.effetsDEdition();
   }
 
-  async supprimerUnePiece(index: number): Promise<void> {
+  supprimerUnePiece(index: number): void {
     if (!at(this.etatDesLieux.pieces, index)) return;
     this.etatDesLieux.pieces.splice(index, 1);
     this.effetsDEdition();
   }
 
-  async changerNomPiece(index: number, nom: string): Promise<void> {
+  changerNomPiece(index: number, nom: string): void {
     const piece = at(this.etatDesLieux.pieces, index);
     if (!piece) return;
     piece.nomDeLaPiece = nom;
@@ -277,7 +268,7 @@ export class EDLProvider extends ChangeNotifier {
   }
 
   /** Presentation only: at most one room open; not an edit. */
-  async ouvrirOuFermerExpansioTileDunePiece(index: number, ouvert: boolean): Promise<void> {
+  ouvrirOuFermerExpansioTileDunePiece(index: number, ouvert: boolean): void {
     const piece = at(this.etatDesLieux.pieces, index);
     if (!piece) return;
     this.etatDesLieux.pieces.forEach((other) => (other.isOpen = false));
@@ -289,16 +280,14 @@ export class EDLProvider extends ChangeNotifier {
    * Moves a room; the new index counts the rooms before the moved one is taken out. Only
    * the order changes, so the signatures stay, but the report is saved and its PDF follows.
    */
-  async reorderData(oldIndex: number, newIndex: number): Promise<void> {
+  reorderData(oldIndex: number, newIndex: number): void {
     const pieces = this.etatDesLieux.pieces;
     if (!at(pieces, oldIndex) || !Number.isInteger(newIndex) || newIndex < 0 || newIndex > pieces.length)
       return;
     const place = oldIndex < newIndex ? newIndex - 1 : newIndex;
     const [piece] = pieces.splice(oldIndex, 1);
     pieces.splice(place, 0, piece);
-    this.etatDesLieux.isModified = true;
-    this.etatDesLieux.haveToGeneratePdf = true;
-    this.changed();
+    this.update();
   }
 
   toutesLesPiecesSontFermee(): boolean {
@@ -311,13 +300,13 @@ export class EDLProvider extends ChangeNotifier {
    * A room's chosen answer tapped again clears it. In a counted misc section, a count of
    * "0" takes the counted item out of the report.
    */
-  async ajouterValeurParametre(
+  ajouterValeurParametre(
     sectionIndex: number,
     answerIndex: number,
     value: string,
     isDivers: boolean,
     { indiceElement }: Adresse = {},
-  ): Promise<void> {
+  ): void {
     const reponse = reponseAt(this.etatDesLieux, sectionIndex, answerIndex, isDivers, indiceElement);
     if (!reponse) return;
     if (isDivers) {
@@ -333,13 +322,13 @@ export class EDLProvider extends ChangeNotifier {
   }
 
   /** Unticking also drops the choice from this answer's own list. */
-  async selectionnerValeurCheckbox(
+  selectionnerValeurCheckbox(
     sectionIndex: number,
     answerIndex: number,
     value: string,
     isDivers: boolean,
     { indiceElement }: Adresse = {},
-  ): Promise<void> {
+  ): void {
     const reponse = reponseAt(this.etatDesLieux, sectionIndex, answerIndex, isDivers, indiceElement);
     if (!reponse) return;
     if (reponse.values.includes(value)) {
@@ -351,14 +340,14 @@ export class EDLProvider extends ChangeNotifier {
     this.effetsDEdition();
   }
 
-  async ajouterUnCasPourUnParametre(
+  ajouterUnCasPourUnParametre(
     sectionIndex: number,
     answerIndex: number,
     value: string,
     addToValues: boolean,
     isDivers: boolean,
     { indiceElement }: Adresse = {},
-  ): Promise<void> {
+  ): void {
     const reponse = reponseAt(this.etatDesLieux, sectionIndex, answerIndex, isDivers, indiceElement);
     if (!reponse) return;
     insererAvantDernier(reponse.listeDesCas, value);
@@ -367,7 +356,7 @@ export class EDLProvider extends ChangeNotifier {
     this.effetsDEdition();
   }
 
-  async ajouterUnParametreAuDivers(sectionIndex: number, entree: ParametresDivers): Promise<void> {
+  ajouterUnParametreAuDivers(sectionIndex: number, entree: ParametresDivers): void {
     const divers = at(this.etatDesLieux.divers, sectionIndex);
     if (!divers) return;
     insererEntree(divers.parametres, entree);
@@ -376,7 +365,7 @@ export class EDLProvider extends ChangeNotifier {
 
   // ----------------------------------------------------------------- photos
 
-  async ajouterUnePhoto(sectionIndex: number, photo: Attachement, isDivers: boolean): Promise<void> {
+  ajouterUnePhoto(sectionIndex: number, photo: Attachement, isDivers: boolean): void {
     const section = sectionAt(this.etatDesLieux, sectionIndex, isDivers);
     if (!section) return;
     section.photos.push(photo);
@@ -436,39 +425,18 @@ export class EDLProvider extends ChangeNotifier {
 
   // ------------------------------------------------ dwelling, parties, dates
 
-  private modifier(change: () => void): Promise<void> {
-    change();
+  /**
+   * Sets one field of the field table (`CHAMPS`), with the edit effects; a tenant's field
+   * names its tenant by index, and a tenant that is not there changes nothing.
+   */
+  changer<N extends NomDeChamp>(nom: N, valeur: ValeurDe<N>, index = 0): void {
+    if (ecrireChamp(this.etatDesLieux, nom, valeur, index)) this.effetsDEdition();
+  }
+
+  ajouterLocataire(locataire: Locataire): void {
+    this.tenants.push(locataire);
+    this.etatDesLieux.nombreDeSignature += 1;
     this.effetsDEdition();
-    return Promise.resolve();
-  }
-
-  private modifierLocataire(index: number, change: (locataire: Locataire) => void): Promise<void> {
-    const locataire = at(this.tenants, index);
-    if (!locataire) return Promise.resolve();
-    return this.modifier(() => change(locataire));
-  }
-
-  ajouterEntreeSortieEDL(entreeOuSortie: string): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.entreeOuSortie = entreeOuSortie));
-  }
-
-  modificationMeuble(meuble: boolean): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.location.meuble = meuble));
-  }
-
-  changeDateCreated(date: Date): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.dateEdl = date));
-  }
-
-  changeDateDentree(date: Date): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.dateDentree = date));
-  }
-
-  ajouterLocataire(locataire: Locataire): Promise<void> {
-    return this.modifier(() => {
-      this.tenants.push(locataire);
-      this.etatDesLieux.nombreDeSignature += 1;
-    });
   }
 
   /** The removed tenant; undefined when there was none at that place. */
@@ -478,118 +446,6 @@ export class EDLProvider extends ChangeNotifier {
     this.etatDesLieux.nombreDeSignature -= 1;
     this.effetsDEdition();
     return locataire;
-  }
-
-  ajouterTypeProprietaire(type: EnumProprietaire): Promise<void> {
-    return this.modifier(() => (this.owner.type = type));
-  }
-
-  modifierMandataire(haveMandataire: boolean): Promise<void> {
-    return this.modifier(() => (this.owner.haveMandataire = haveMandataire));
-  }
-
-  ajouterIdentificationLocal(text: string): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.location.local.identification = text));
-  }
-
-  ajouterAdresseLocal(text: string): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.location.local.adresse = text));
-  }
-
-  ajouterNomLocataire(text: string, index: number): Promise<void> {
-    return this.modifierLocataire(index, (locataire) => (locataire.nom = text));
-  }
-
-  ajouterPrenomLocataire(text: string, index: number): Promise<void> {
-    return this.modifierLocataire(index, (locataire) => (locataire.prenom = text));
-  }
-
-  ajouterTelephoneLocataire(text: string, index: number): Promise<void> {
-    return this.modifierLocataire(index, (locataire) => (locataire.telephone = text));
-  }
-
-  ajouterEmailLocataire(text: string, index: number): Promise<void> {
-    return this.modifierLocataire(index, (locataire) => (locataire.email = text));
-  }
-
-  ajouterNomSocieteProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.nomProprio = text));
-  }
-
-  ajouterNomRepresentantProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.nom = text));
-  }
-
-  ajouterPrenomRepresentantProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.prenom = text));
-  }
-
-  ajouterAdresseProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.rueProprio = text));
-  }
-
-  ajouterCodePostalProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.cpProprio = text));
-  }
-
-  ajouterVilleProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.villeProprio = text));
-  }
-
-  ajouterTelephoneProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.telephone = text));
-  }
-
-  ajouterEmailProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.email = text));
-  }
-
-  ajouterNomMandataire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.nomProprioMandataire = text));
-  }
-
-  ajouterNomRepresentantMandataire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.nomMandataire = text));
-  }
-
-  ajouterPrenomRepresentantMandataire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.prenomMandataire = text));
-  }
-
-  ajouterAdresseMandataire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.rueMandataire = text));
-  }
-
-  ajouterCodePostalMandataire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.cpMandataire = text));
-  }
-
-  ajouterVilleMandataire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.villeMandataire = text));
-  }
-
-  ajouterTelephoneMandataire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.telephoneMandataire = text));
-  }
-
-  ajouterEmailMandataire(text: string): Promise<void> {
-    return this.modifier(() => (this.owner.emailMandataire = text));
-  }
-
-  ajouterCommentaireLocataire(text: string): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.commentairesLocataire = text));
-  }
-
-  ajouterCommentaireProprietaire(text: string): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.commentairesProprio = text));
-  }
-
-  ajouterObservationsSortie(text: string): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.observationsSortie = text));
-  }
-
-  ajouterNouvellesAdresseLocataires(text: string): Promise<void> {
-    return this.modifier(() => (this.etatDesLieux.nouvelleAdressLocataires = text));
   }
 
   // ---------------------------------------------------- building a new report
@@ -608,7 +464,7 @@ export class EDLProvider extends ChangeNotifier {
     const record = await lireAppareil();
     if (!record || this.etatDesLieux !== edl) return;
     edl.infosTechniques = new InfosTechniques([record], null, now());
-    this.effacerLesSignatures();
+    effacerLesSignatures(edl);
     this.changed();
   }
 
@@ -648,76 +504,17 @@ export class EDLProvider extends ChangeNotifier {
     return edl.divers.reduce((n, divers) => (divers.hasPhotos ? n + divers.photos.length : n), pieces);
   }
 
-  /**
-   * Turns the held report, in place, into the next report of the rental: an exit report
-   * from an entry report and the other way round, keeping a full copy of the earlier one.
-   */
-  async repartir(keepPhotos: boolean): Promise<void> {
-    const edl = this.etatDesLieux;
-    const entree = edl.entreeOuSortie === 'entree';
-    edl.edlDeBase = edl.clone();
-    if (entree || !keepPhotos) this.deleteRoomsPictures();
-    if (edl.entreeOuSortie === 'sortie') this.deleteLocataires();
-    this.deleteDiversPictures();
-    this.deleteComments();
-    this.deleteCountersAndTheireComments();
-    this.resetDates();
-    this.resetOtherData();
-    edl.entreeOuSortie = entree ? 'sortie' : 'entree';
+  /** The held report becomes, in place, the next report of the rental; one announcement. */
+  repartir(keepPhotos: boolean): void {
+    repartir(this.etatDesLieux, keepPhotos);
     this.changed();
   }
+}
 
-  deleteRoomsPictures(): void {
-    this.etatDesLieux.pieces.forEach((piece) => (piece.photos = []));
-    this.changed();
-  }
-
-  deleteLocataires(): void {
-    this.etatDesLieux.location.locataires = [new Locataire()];
-    this.etatDesLieux.nombreDeSignature = 2;
-    this.changed();
-  }
-
-  deleteDiversPictures(): void {
-    this.etatDesLieux.divers.filter((divers) => divers.hasPhotos).forEach((divers) => (divers.photos = []));
-    this.changed();
-  }
-
-  deleteComments(): void {
-    const edl = this.etatDesLieux;
-    edl.commentairesLocataire = '';
-    edl.commentairesProprio = '';
-    edl.observationsSortie = '';
-    edl.nouvelleAdressLocataires = '';
-    this.changed();
-  }
-
-  deleteCountersAndTheireComments(): void {
-    const releve = this.etatDesLieux.divers.find((divers) => divers.nomDivers === RELEVE_DES_COMPTEURS);
-    releve?.parametres.forEach((entree) => {
-      entree.value = '';
-      entree.values = [];
-    });
-    this.changed();
-  }
-
-  resetDates(): void {
-    const edl = this.etatDesLieux;
-    edl.dateDerniereSignature = null;
-    edl.dateDentree = edl.entreeOuSortie === 'entree' ? edl.dateEdl : null;
-    edl.dateEdl = now();
-    edl.dateAdded = now();
-    this.changed();
-  }
-
-  /** A derived report is a new document with its own quota of signature requests. */
-  resetOtherData(): void {
-    const edl = this.etatDesLieux;
-    edl.id = null;
-    this.toutEffacer();
-    edl.lienPDFLocal = null;
-    edl.lienPDFFirebase = null;
-    edl.nbrDemande = 0;
-    this.changed();
-  }
+for (const nom of Object.keys(CHAMPS) as NomDeChamp[]) {
+  Object.defineProperty(EDLProvider.prototype, nom, {
+    value(this: EDLProvider, valeur: ValeurDe<typeof nom>, index?: number) {
+      this.changer(nom, valeur, index);
+    },
+  });
 }

@@ -10,7 +10,7 @@ type GuardHolder = Pick<EDLProvider, 'etatDesLieux' | 'afficherWarning' | 'suppr
 export async function signatureGuard(holder: GuardHolder): Promise<boolean> {
   if (holder.etatDesLieux.nombreSignee < 1) return true;
   if (!(await holder.afficherWarning())) return false;
-  await holder.suppressionsSignatrues();
+  holder.suppressionsSignatrues();
   return true;
 }
 
@@ -18,5 +18,20 @@ export async function signatureGuard(holder: GuardHolder): Promise<boolean> {
 export async function guardedEdit(holder: GuardHolder, edit: () => void | Promise<void>): Promise<boolean> {
   if (!(await signatureGuard(holder))) return false;
   await edit();
+  return true;
+}
+
+/**
+ * The guard of "Modifier" on a report card, for the held report: awaited electronic
+ * signatures alone also warn. True when editing goes ahead; the report then is no longer the
+ * electronically signed one.
+ */
+export async function cardEditGuard(holder: GuardHolder): Promise<boolean> {
+  const report = holder.etatDesLieux;
+  if (report.nombreSignee > 0 || report.attenteSignatures) {
+    if (!(await holder.afficherWarning())) return false;
+    holder.suppressionsSignatrues();
+  }
+  report.signeeElectronique = false;
   return true;
 }

@@ -108,8 +108,8 @@ export class GeneratePdfController {
       // Nothing asked of the file: back, rather than a waiting view that never ends; the report
       // keeps its marks, since nothing records the file in it.
       if (action === null) return this.holders.choisirPage.goToLast();
-      await this.holders.edl.resetPdf();
-      await this.holders.edl.ajouterPdfEdlLocal(file.path);
+      this.holders.edl.resetPdf();
+      this.holders.edl.ajouterPdfEdlLocal(file.path);
       await this.carryOut(action, file);
       const user = this.holders.monUtilisateur.user;
       // The final overwrite is not awaited; a failure leaves the report modified for the next save.
@@ -178,7 +178,7 @@ export class GeneratePdfController {
     const id = await FirestoreEDL.ensureSavedWithId(this.holders.edl, user);
     const task = UploadFileStorage.uploadFile(file, user.uid, id, this.edl.signeeElectronique);
     await task.done;
-    await this.holders.edl.ajouterPdfEdlFirebase(task.fullPath);
+    this.holders.edl.ajouterPdfEdlFirebase(task.fullPath);
     if (this.holders.infosCompte.infosCompte) {
       await InformationsUtilisateur.addInfoscompteAfterAddEDL(
         this.holders.infosCompte,
@@ -216,7 +216,7 @@ export class GeneratePdfController {
     const page = this.holders.choisirPage;
     void task.done
       .then(async () => {
-        await this.holders.edl.ajouterPdfEdlFirebase(task.fullPath);
+        this.holders.edl.ajouterPdfEdlFirebase(task.fullPath);
         const url = await UploadFileStorage.getDownloadUrl(task.fullPath);
         if (!url) throw new Error('Erreur generate PDF : no download address');
         const { platformSession, userDb } = contexteEmail(this.holders, user.uid);

@@ -42,7 +42,7 @@ async function envoyerPdfLocal(
       report.signeeElectronique,
     );
     await task.done;
-    await holders.edl.ajouterPdfEdlFirebase(task.fullPath);
+    holders.edl.ajouterPdfEdlFirebase(task.fullPath);
   } catch {
     return false;
   }

@@ -64,8 +64,8 @@ export interface VerificationOptions {
   generer: (action: EnumAction) => void;
   /** The report card overwrites the stored report after the action, the summary page before it. */
   ecrireApresAction: boolean;
-  /** Runs before the report is written to the store on any road of the check. */
-  avantEcriture?: () => void;
+  /** The report card's check leaves an electronically signed copy aside. */
+  sansCopieSignee?: boolean;
 }
 
 async function telechargerPdfStocke(report: EtatDesLieux, user: MonUtilisateur): Promise<boolean> {
@@ -101,16 +101,10 @@ export async function _verifierPDFEdl(
   user: MonUtilisateur,
   options: VerificationOptions,
 ): Promise<void> {
-  const ecrire = () => {
-    options.avantEcriture?.();
-    FirestoreEDL.updateEdl(report, user).catch(() => undefined);
-  };
-  const generer = () => {
-    // The document screen stores the report it writes.
-    options.avantEcriture?.();
-    options.generer(action);
-  };
-  const signeComplet = report.signeeElectronique && report.etatSignature === EnumSignature.complet;
+  const ecrire = () => void FirestoreEDL.updateEdl(report, user).catch(() => undefined);
+  const generer = () => options.generer(action);
+  const signeComplet =
+    !options.sansCopieSignee && report.signeeElectronique && report.etatSignature === EnumSignature.complet;
   const local = report.lienPDFLocal;
   if (!local) {
     if (signeComplet) await copieSigneePuisAction(action, report, user);

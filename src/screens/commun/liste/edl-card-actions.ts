@@ -5,6 +5,7 @@ import type { MonUtilisateur } from '../../../models/mon-utilisateur';
 import { getPlatform } from '../../../platform/platform';
 import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
 import type { Holders } from '../../../services/providers/holders';
+import { cardEditGuard } from '../../../services/providers/signature-guard';
 import { garderLesPhotos } from '../repartir-warning';
 import { CustomDialog } from '../../../widgets/custom-dialog';
 import { _verifierPDFEdl, snackRouge } from '../infos-edl/verifier-pdf';
@@ -13,30 +14,18 @@ type CardHolders = Pick<Holders, 'edl' | 'choisirPage'>;
 
 const source = { sourcePage: EnumTypePage.listeDesEtatsDesLieux, index: 0, isNewEDL: false };
 
-/** A tap in list mode: the summary page of the very report the list shows. */
+/** A tap in list mode: the summary page of the very report the list shows, at once. */
 export async function ouvrirResume(holders: CardHolders, report: EtatDesLieux): Promise<void> {
-  holders.edl.etatDesLieux = report;
+  // Held before the wait; the summary needs nothing of this device's record.
+  void holders.edl.tenir(report);
   await holders.choisirPage.changePage(EnumTypePage.infosEdl, {
     sourcePage: EnumTypePage.listeDesEtatsDesLieux,
     isNewEDL: false,
   });
 }
 
-/**
- * What every menu entry does first: the card's report becomes the held one, without an
- * announcement. The import clears the electronic-signature flag; the answer is the flag as
- * it was, for the roads that write the report back unchanged.
- */
-export async function preparerAction(holders: CardHolders, report: EtatDesLieux): Promise<boolean> {
-  const signeeElectronique = report.signeeElectronique;
-  await holders.edl.reset({ haveTolisten: false });
-  await holders.edl.importEDL(report, { haveToListen: false });
-  return signeeElectronique;
-}
-
 export async function visualiser(holders: CardHolders, report: EtatDesLieux): Promise<void> {
-  // Viewing changes nothing: the summary page sees the report as it is stored.
-  report.signeeElectronique = await preparerAction(holders, report);
+  await holders.edl.tenir(report);
   await holders.choisirPage.changePage(EnumTypePage.infosEdl, source);
 }
 
@@ -47,31 +36,18 @@ export async function verifierPdfCarte(
   action: EnumAction.imprimer | EnumAction.partager,
   user: MonUtilisateur,
 ): Promise<void> {
-  const signeeElectronique = await preparerAction(holders, report);
-  const restaurer = () => (report.signeeElectronique = signeeElectronique);
-  try {
-    await _verifierPDFEdl(report, action, user, {
-      generer: (a) => void holders.choisirPage.changePage(EnumTypePage.generatePdf, { ...source, action: a }),
-      ecrireApresAction: true,
-      // Writing the PDF again or recording a fetched copy does not undo the electronic signature.
-      avantEcriture: restaurer,
-    });
-  } finally {
-    restaurer();
-  }
+  await holders.edl.tenir(report);
+  await _verifierPDFEdl(report, action, user, {
+    generer: (a) => void holders.choisirPage.changePage(EnumTypePage.generatePdf, { ...source, action: a }),
+    ecrireApresAction: true,
+    sansCopieSignee: true,
+  });
 }
 
 /** "Modifier": the editor, after the warning when the report carries or awaits signatures. */
 export async function goToModifier(holders: CardHolders, report: EtatDesLieux): Promise<void> {
-  const signeeElectronique = await preparerAction(holders, report);
-  if (report.nombreSignee > 0 || report.attenteSignatures) {
-    if ((await holders.edl.afficherWarning()) !== true) {
-      // Nothing was edited: the report stays as it is stored.
-      report.signeeElectronique = signeeElectronique;
-      return;
-    }
-    await holders.edl.suppressionsSignatrues();
-  }
+  await holders.edl.tenir(report);
+  if (!(await cardEditGuard(holders.edl))) return;
   await holders.choisirPage.changePage(EnumTypePage.remplirEtatDesLieux, { index: 0, isNewEDL: false });
 }
 
@@ -90,8 +66,7 @@ export async function _deleteEdl(
     snackRouge(DELETE_OPEN_ELSEWHERE);
     return;
   }
-  // A delete refused or cancelled leaves the report as it is stored.
-  report.signeeElectronique = await preparerAction(holders, report);
+  await holders.edl.tenir(report);
   let busy = false;
   await getPlatform().ui.showDialog<void>(
     new CustomDialog<void>(
@@ -117,13 +92,12 @@ export async function _deleteEdl(
 
 /** Restart mode: a new report derived from the card's one, in the editor. */
 export async function _repartirDunEtatDesLieux(holders: CardHolders, report: EtatDesLieux): Promise<void> {
-  await holders.edl.reset({ haveTolisten: false });
-  await holders.edl.importEDL(report, { haveToListen: false });
+  await holders.edl.tenir(report);
   const keepPhotos = await garderLesPhotos(holders.edl);
   await goToRepartir(holders, keepPhotos);
 }
 
 export async function goToRepartir(holders: CardHolders, keepPhotos: boolean): Promise<void> {
-  await holders.edl.repartir(keepPhotos);
+  holders.edl.repartir(keepPhotos);
   await holders.choisirPage.changePage(EnumTypePage.remplirEtatDesLieux, { index: 0, isNewEDL: false });
 }

@@ -75,14 +75,14 @@ describe('report card', () => {
     expect(report.haveToGeneratePdf).toBe(false);
   });
 
-  it('"Modifier" confirmed clears the signatures and opens the editor on its first tab', async () => {
-    const report = rapport({ etatSignature: EnumSignature.signe, nombreSignee: 1 });
+  it('"Modifier" confirmed clears the signatures, electronic too, and opens the editor on its first tab', async () => {
+    const report = rapport({ etatSignature: EnumSignature.signe, nombreSignee: 1, signeeElectronique: true });
     signer(report.location.proprietaire);
     platform.ui.answerInTurn('ok');
     showCard(report);
     await menu('Modifier');
     await vi.waitFor(() => expect(holders.choisirPage.currentPage).toBe(EnumTypePage.remplirEtatDesLieux));
-    expect(report.location.proprietaire.signee).toBe(false);
+    expect([report.location.proprietaire.signee, report.signeeElectronique]).toEqual([false, false]);
     expect(holders.choisirPage.index).toBe(0);
   });
 
@@ -145,16 +145,20 @@ describe('report card', () => {
   it.each([
     ['an entry report', 'entree', 1],
     ['an exit report without photos', 'sortie', 0],
-  ])('restarting from %s asks nothing and opens the editor', async (_, kind, photos) => {
-    const report = rapport({ entreeOuSortie: kind });
-    report.pieces.forEach((piece) => (piece.photos = piece.photos.slice(0, photos)));
-    showCard(report, true);
-    expect(screen.queryByRole('button', { name: 'Actions' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: /^(Entrée|Sortie)/ }));
-    await vi.waitFor(() => expect(holders.choisirPage.currentPage).toBe(EnumTypePage.remplirEtatDesLieux));
-    expect(platform.ui.dialogs).toEqual([]);
-    expect(holders.edl.etatDesLieux.edlDeBase).not.toBeNull();
-  });
+  ])(
+    'restarting from %s asks nothing and opens the editor on an unsigned report',
+    async (_, kind, photos) => {
+      const report = rapport({ entreeOuSortie: kind, signeeElectronique: true });
+      report.pieces.forEach((piece) => (piece.photos = piece.photos.slice(0, photos)));
+      showCard(report, true);
+      expect(screen.queryByRole('button', { name: 'Actions' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: /^(Entrée|Sortie)/ }));
+      await vi.waitFor(() => expect(holders.choisirPage.currentPage).toBe(EnumTypePage.remplirEtatDesLieux));
+      expect(platform.ui.dialogs).toEqual([]);
+      expect(holders.edl.etatDesLieux.edlDeBase).not.toBeNull();
+      expect(holders.edl.etatDesLieux.signeeElectronique).toBe(false);
+    },
+  );
 });
 
 describe('e-mail banner', () => {

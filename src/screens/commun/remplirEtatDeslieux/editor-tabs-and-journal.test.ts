@@ -72,9 +72,9 @@ function reloaded(): FakePlatform {
 describe('the editor keeps every edit on the device', () => {
   it('an edit and a photo, the tab gone a moment later: the next run stores both', async () => {
     await opened();
-    await holders.edl.changerNomPiece(0, 'Salon');
+    holders.edl.changerNomPiece(0, 'Salon');
     platform.fileSystem.files.set('/photos/p1.jpg', new Uint8Array([0xff, 0xd8, 1]));
-    await holders.edl.ajouterUnePhoto(
+    holders.edl.ajouterUnePhoto(
       1,
       new Attachement({
         file: new LocalFile('/photos/p1.jpg'),
@@ -103,7 +103,7 @@ describe('the editor keeps every edit on the device', () => {
 
   it('a save that stored every edit clears the copy; an edit made during the save keeps it', async () => {
     const { controller } = await opened();
-    await holders.edl.changerNomPiece(0, 'Salon');
+    holders.edl.changerNomPiece(0, 'Salon');
     await flush(KEEP_LOCALLY_MS);
     expect(platform.journal.records.size).toBe(1);
     controller.sauvegardeAuto();
@@ -111,9 +111,9 @@ describe('the editor keeps every edit on the device', () => {
     expect(platform.journal.records.size).toBe(0);
 
     platform.documents.offline = true;
-    await holders.edl.changerNomPiece(0, 'Séjour');
+    holders.edl.changerNomPiece(0, 'Séjour');
     controller.sauvegardeAuto();
-    await holders.edl.changerNomPiece(1, 'Coin cuisine');
+    holders.edl.changerNomPiece(1, 'Coin cuisine');
     await flush(KEEP_LOCALLY_MS);
     platform.documents.goOnline();
     await flush();
@@ -131,7 +131,7 @@ describe('two tabs of one browser', () => {
     const other = signedInHolders();
     const { controller, onReadOnly } = await opened(other);
     expect(onReadOnly).toHaveBeenCalledWith(OUVERT_AILLEURS);
-    await other.edl.changerNomPiece(0, 'Salon');
+    other.edl.changerNomPiece(0, 'Salon');
     await flush(KEEP_LOCALLY_MS);
     controller.close();
     await flush();
@@ -141,7 +141,7 @@ describe('two tabs of one browser', () => {
 
   it('the tab that edits keeps the report after reopening (CONTINUER) and lets go once its save is stored', async () => {
     const { controller } = await opened();
-    await holders.edl.changerNomPiece(0, 'Salon');
+    holders.edl.changerNomPiece(0, 'Salon');
     controller.close();
     const again = new RemplirEtatDesLieuxController(holders, vi.fn());
     again.open();
@@ -157,7 +157,7 @@ describe('two tabs of one browser', () => {
     const { controller, onReadOnly } = await opened();
     const elsewhere = { ...platform, tabs: platform.tabs.sibling() };
     installPlatform(elsewhere);
-    await holders.edl.changerNomPiece(0, 'Salon');
+    holders.edl.changerNomPiece(0, 'Salon');
     await flush(KEEP_LOCALLY_MS);
     // The list there would refuse while this editor shows it: the store is asked all the same.
     const report = EtatDesLieux.vierge();

@@ -105,7 +105,7 @@ export class RemplirEtatDesLieuxController {
   /** The timed save also lifts a capture's hold, so a report left mid-capture is still saved. */
   sauvegardeAuto(): void {
     if (this.readOnly) return;
-    void this.holders.edl.setHaveToUpdate(true);
+    this.holders.edl.setHaveToUpdate(true);
     this.save();
   }
 

@@ -26,12 +26,12 @@ export async function choisirUnModele(holders: Holders, nom: string, pieces: Pie
     await choisirPage.changePage(EnumTypePage.repartirDunEtatDesLieux, { index: 0 });
     return;
   }
-  await edl.destroy();
+  edl.destroy();
   await edl.ajouterModeleDesPieces(pieces);
   if (contrat) {
     edl.ajouterContratInfos(contrat.localId, contrat.proprietaireId, contrat.locataireId, contrat.contratId);
     edl.ajouterLocataires(contrat.locataires);
-    await edl.modificationMeuble(contrat.meuble);
+    edl.modificationMeuble(contrat.meuble);
     const data = vlData.gestionLocative;
     const proprietaire = data?.proprietaires.find((p) => p.proprietaireId === contrat.proprietaireId);
     if (proprietaire) edl.ajouterProprio(proprietaire);

@@ -27,7 +27,7 @@ export function adresseDe(
 /** Writes an entry's text or count where the entry stands now. */
 export function ecrire(edl: EDLProvider, divers: Divers, entree: ParametresDivers, value: string): void {
   const a = adresseDe(edl, divers, entree);
-  if (a) void edl.ajouterValeurParametre(a[0], a[1], value, true);
+  if (a) edl.ajouterValeurParametre(a[0], a[1], value, true);
 }
 
 /**

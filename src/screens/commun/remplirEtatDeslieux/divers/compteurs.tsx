@@ -30,7 +30,7 @@ export const Compteur = memo(function Compteur({ divers, entree }: Omit<EntreePr
   async function tap() {
     laisserLeFocus();
     if (edl.etatDesLieux.nombreSignee > 0 && (await edl.afficherWarning()))
-      await edl.suppressionsSignatrues();
+      edl.suppressionsSignatrues();
   }
 
   return (

@@ -119,7 +119,7 @@ const ChoixDivers = memo(function ChoixDivers({
       }}
       onAdd={(cas) => {
         const a = adresseDe(edl, divers, entree);
-        if (a) void edl.ajouterUnCasPourUnParametre(a[0], a[1], cas, true, true);
+        if (a) edl.ajouterUnCasPourUnParametre(a[0], a[1], cas, true, true);
       }}
       doublon={DOUBLON_DIVERS}
     />

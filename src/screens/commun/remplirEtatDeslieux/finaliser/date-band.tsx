@@ -38,7 +38,7 @@ export function DateBand({ width }: { width: number }) {
     setOpen(false);
     if (!value) return;
     const date = value.startOf('day').toDate();
-    if (date.getTime() !== edl.etatDesLieux.dateEdl.getTime()) void edl.changeDateCreated(date);
+    if (date.getTime() !== edl.etatDesLieux.dateEdl.getTime()) edl.changeDateCreated(date);
   }
 
   return (

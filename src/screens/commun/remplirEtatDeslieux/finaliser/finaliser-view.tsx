@@ -71,23 +71,23 @@ export function FinaliserView() {
         field(
           'Observations Sortie\n(dégradations, disparitions, propreté…)',
           observations,
-          (t) => void edl.ajouterObservationsSortie(t),
+          (t) => edl.ajouterObservationsSortie(t),
         )}
       {field(
         'Commentaires du propriétaire',
         commentairesProprio,
-        (t) => void edl.ajouterCommentaireProprietaire(t),
+        (t) => edl.ajouterCommentaireProprietaire(t),
       )}
       {field(
         'Commentaires du locataire',
         commentairesLocataire,
-        (t) => void edl.ajouterCommentaireLocataire(t),
+        (t) => edl.ajouterCommentaireLocataire(t),
       )}
       {sortie &&
         field(
           libelleNouvelleAdresse(nombreDeLocataires),
           nouvelleAdresse,
-          (t) => void edl.ajouterNouvellesAdresseLocataires(t),
+          (t) => edl.ajouterNouvellesAdresseLocataires(t),
         )}
       <Box
         sx={{

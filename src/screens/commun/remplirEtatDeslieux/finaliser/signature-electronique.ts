@@ -103,8 +103,8 @@ export async function signatureElectronique(deps: SignatureElectroniqueDeps): Pr
 
   const storedPath = report.lienPDFFirebase;
   if (!pdfAJour(report) || !storedPath) {
-    if (!report.id) await edl.ajouterId(platform.random.alphanumeric(20));
-    await edl.suppressionsSignatrues();
+    if (!report.id) edl.ajouterId(platform.random.alphanumeric(20));
+    edl.suppressionsSignatrues();
     await choisirPage.changePage(EnumTypePage.generatePdf, {
       action: EnumAction.signerElectroniquement,
       sourcePage: EnumTypePage.remplirEtatDesLieux,

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { lireChamp } from '../../../../services/providers/edl/champs';
 import { useHolders } from '../../../../services/providers/holders';
 import { textField } from '../../../../shared/widget/text-field';
 import { useScreenWidth } from '../../../../widgets/use-screen-size';
@@ -20,12 +21,12 @@ interface Props {
 export const ChampTexte = memo(function ChampTexte({ champ, index = 0, label = champ.label }: Props) {
   const { edl } = useHolders();
   const width = useScreenWidth();
-  const stored = useEdl((report) => champ.lire(report, index));
+  const stored = useEdl((report) => lireChamp(report, champ.nom, index) ?? '');
   return textField(
     edl,
     width,
     champ.lignes,
-    (text) => void champ.ecrire(edl, text, index),
+    (text) => edl.changer(champ.nom, text, index),
     () => undefined,
     label,
     { controllerText: stored, isEmail: champ.email ?? false },

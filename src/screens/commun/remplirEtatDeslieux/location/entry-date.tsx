@@ -31,8 +31,8 @@ export function pickerStart(dateEdl: Date, range: { min: Date; max: Date }): Dat
 export async function storeEntryDate(holder: EDLProvider, picked: Date): Promise<void> {
   const report = holder.etatDesLieux;
   if (report.dateDentree?.getTime() === picked.getTime()) return;
-  if (report.nombreSignee > 0) await holder.suppressionsSignatrues();
-  await holder.changeDateDentree(picked);
+  if (report.nombreSignee > 0) holder.suppressionsSignatrues();
+  holder.changeDateDentree(picked);
 }
 
 /** The entry-report date of an exit report, and the calendar button that changes it. */

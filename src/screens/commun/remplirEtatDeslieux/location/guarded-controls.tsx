@@ -5,7 +5,7 @@ import { laisserLeFocus } from '../editor-hooks';
 import { guardedEdit } from '../../../../services/providers/signature-guard';
 
 /** Runs an edit of the tab behind the signature guard, the keyboard closed first. */
-export function useGuardedEdit(): (edit: () => Promise<void>) => void {
+export function useGuardedEdit(): (edit: () => void) => void {
   const { edl } = useHolders();
   return (edit) => {
     laisserLeFocus();

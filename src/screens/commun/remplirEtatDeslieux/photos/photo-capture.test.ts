@@ -263,7 +263,7 @@ describe('capture sequence', () => {
     const others = holder.etatDesLieux.pieces.slice(1).map((p) => p.photos.length);
     willPick(platform, 'a.jpg', jpeg({ width: 20, height: 10 }));
     const running = _choosePic(room, true);
-    await holder.supprimerUnePiece(0);
+    holder.supprimerUnePiece(0);
     await running;
     expect(holder.etatDesLieux.pieces.map((p) => p.photos.length)).toEqual(others);
   });

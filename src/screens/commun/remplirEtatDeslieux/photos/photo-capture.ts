@@ -36,7 +36,7 @@ export function animateButton(isPiece: boolean, loading: boolean): void {
 
 async function ajouter(place: PhotoTarget, photo: Attachement): Promise<void> {
   const index = indexOf(place);
-  if (index >= 0) await place.holder.ajouterUnePhoto(index, photo, !place.isPiece);
+  if (index >= 0) place.holder.ajouterUnePhoto(index, photo, !place.isPiece);
 }
 
 /**
@@ -62,7 +62,7 @@ async function startUpload(place: PhotoTarget, photo: Attachement): Promise<void
 
 /** Rooms: the photo is added even without a local copy. */
 export async function imageTraitement(place: PhotoTarget, photo: Attachement | null): Promise<void> {
-  await place.holder.setHaveToUpdate(true);
+  place.holder.setHaveToUpdate(true);
   if (!photo) return;
   if (!extensionsAcceptees.includes(photo.ext)) {
     redMessage('Les images doivent être au format JPG ou PNG.');
@@ -76,7 +76,7 @@ export async function imageTraitement(place: PhotoTarget, photo: Attachement | n
 
 /** Misc sections: the photo is added only with its local copy. */
 export async function diversImageTraitement(place: PhotoTarget, photo: Attachement | null): Promise<void> {
-  await place.holder.setHaveToUpdate(true);
+  place.holder.setHaveToUpdate(true);
   if (!photo) return;
   if (!extensionsAcceptees.includes(photo.ext)) {
     redMessage('Les images doivent être au format JPG ou PNG.');
@@ -100,11 +100,11 @@ export async function _choosePic(place: PhotoTarget, fromGallery: boolean): Prom
   }
   animateButton(isPiece, true);
   try {
-    await holder.setHaveToUpdate(false);
+    holder.setHaveToUpdate(false);
     const photo = await openCamera(user?.uid ?? '', isPiece, fromGallery);
     await (isPiece ? imageTraitement(place, photo) : diversImageTraitement(place, photo));
   } finally {
-    if (!holder.etatDesLieux.haveToUpdate) await holder.setHaveToUpdate(true);
+    if (!holder.etatDesLieux.haveToUpdate) holder.setHaveToUpdate(true);
     animateButton(isPiece, false);
   }
 }

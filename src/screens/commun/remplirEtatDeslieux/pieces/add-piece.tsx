@@ -12,11 +12,11 @@ export interface ChoixDuModele {
 }
 
 /** Appends an open copy of the chosen template, named after the rooms already there. */
-export function ajouterLaPieceChoisie(edl: EDLProvider, nom: string): Promise<void> | undefined {
+export function ajouterLaPieceChoisie(edl: EDLProvider, nom: string): void {
   const template = LISTE_PIECES.find((piece) => piece.nomDeLaPiece === nom);
-  if (!template) return undefined;
+  if (!template) return;
   const nouveauNom = nomDeLaNouvellePiece(edl.etatDesLieux.pieces, nom);
-  return edl.ajouterUnePiece(template.clone({ nouveauNom, isOpenNew: true }));
+  edl.ajouterUnePiece(template.clone({ nouveauNom, isOpenNew: true }));
 }
 
 /** The add-room dialog: a drop-down of the room templates, "Choisir" or "Annuler". */
@@ -26,7 +26,7 @@ export function afficherAjoutPiece(edl: EDLProvider, choix: ChoixDuModele): Prom
       'Ajouter une pièce',
       '',
       (dialog) => {
-        void ajouterLaPieceChoisie(edl, choix.nom);
+        ajouterLaPieceChoisie(edl, choix.nom);
         dialog.pop();
       },
       closeDialog,

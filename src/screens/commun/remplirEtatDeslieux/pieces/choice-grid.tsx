@@ -99,7 +99,7 @@ function AutresField({ reponse, onAdd, doublon }: AutresProps) {
       return;
     }
     setText('');
-    if (await edl.afficherWarning()) await edl.suppressionsSignatrues();
+    if (await edl.afficherWarning()) edl.suppressionsSignatrues();
     else input.current?.blur();
   }
 

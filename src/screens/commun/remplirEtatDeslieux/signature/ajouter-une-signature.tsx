@@ -64,12 +64,12 @@ export async function ajouterUneSignature(
     }),
   );
 
-  await edl.update();
+  edl.update();
   if (locataire && answer !== undefined) {
-    await edl.locataireAccepteGCU(answer, indiceLocataire);
-    if (locataire.accepteeGCU !== true) await edl.supprimerSignatureLocataire(indiceLocataire);
+    edl.locataireAccepteGCU(answer, indiceLocataire);
+    if (locataire.accepteeGCU !== true) edl.supprimerSignatureLocataire(indiceLocataire);
   }
-  await edl.misAJourDesSignatures();
+  edl.misAJourDesSignatures();
 
   const report = edl.etatDesLieux;
   if (report.isModified) {
