@@ -1,13 +1,10 @@
 // In-page side of the editor benchmark, built as a production module and loaded in headless
-// Chromium (type-checked with the app, since it runs in the browser): it shows either the
-// editor holding the large report, or a bare MUI text field, and measures from the browser's
-// own input event to the next paint.
-import 'dayjs/locale/fr';
+// Chromium (type-checked with the app, since it runs in the browser): one page shows the editor
+// holding the large report and, pinned below it, a bare MUI text field; it measures each
+// keystroke from the browser's own key event to the next paint.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider, TextField } from '@mui/material';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { Attachement } from '../src/models/attachement';
 import { InfosCompte } from '../src/models/infos-compte';
 import { LocalFile } from '../src/models/local-file';
@@ -20,9 +17,21 @@ import { EnumTypePage } from '../src/enums/enum-type-page';
 import { theme } from '../src/theme';
 import { filledReport } from './report-fixture';
 
+/** The bare field: MUI alone, multi-line as the room's fields are, pinned over the page's foot. */
 function BareField() {
   const [text, setText] = useState('');
-  return <TextField label="Nom" value={text} onChange={(event) => setText(event.target.value)} />;
+  return (
+    <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2000, background: 'white' }}>
+      <TextField
+        fullWidth
+        multiline
+        minRows={2}
+        label="Champ nu"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+      />
+    </div>
+  );
 }
 
 function editor() {
@@ -37,19 +46,20 @@ function editor() {
     (n) => new Attachement({ file: new LocalFile(`/p/${n}.jpg`) }),
   );
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="fr">
-      <HoldersContext.Provider value={holders}>
-        <RemplirEtatDesLieuxView />
-      </HoldersContext.Provider>
-    </LocalizationProvider>
+    <HoldersContext.Provider value={holders}>
+      <RemplirEtatDesLieuxView />
+    </HoldersContext.Provider>
   );
 }
 
-export function mount(kind: 'editor' | 'bare'): void {
+export function mount(): void {
   const host = document.createElement('div');
   document.body.append(host);
   createRoot(host).render(
-    <ThemeProvider theme={theme}>{kind === 'editor' ? editor() : <BareField />}</ThemeProvider>,
+    <ThemeProvider theme={theme}>
+      {editor()}
+      <BareField />
+    </ThemeProvider>,
   );
 }
 
@@ -60,23 +70,52 @@ function nextPaint(): Promise<number> {
   );
 }
 
-/**
- * From now on, the milliseconds from each input event in the page to the paint that follows
- * it, in the order of the events.
- */
-let durations: number[] | null = null;
+/** Each keystroke's figures, in the order of the keystrokes. */
+export interface Keystroke {
+  /** From the key event's own time to the paint after its input event (a frame, then a task). */
+  toPaint: number;
+  /** The browser's Event Timing duration of the key press, when it reached 16 ms (else none is reported). */
+  eventTiming: number | null;
+}
 
-export function recordInputs(): number[] {
-  if (durations) return durations;
-  const recorded: number[] = [];
-  durations = recorded;
+let recorded: { pressed: [number, number][]; timings: PerformanceEventTiming[] } | null = null;
+
+/** From now on, the figures of each keystroke, read with `takeKeystrokes()`. */
+export function recordKeystrokes(): void {
+  if (recorded) return;
+  const mine = { pressed: [] as [number, number][], timings: [] as PerformanceEventTiming[] };
+  recorded = mine;
+  let pressed = 0;
+  document.addEventListener('keydown', (event) => (pressed = event.timeStamp), { capture: true });
   document.addEventListener(
     'input',
-    (event) => void nextPaint().then((painted) => recorded.push(painted - event.timeStamp)),
+    () => {
+      const start = pressed;
+      void nextPaint().then((painted) => mine.pressed.push([start, painted - start]));
+    },
     { capture: true },
   );
-  (window as unknown as { inputDurations: number[] }).inputDurations = recorded;
-  return recorded;
+  new PerformanceObserver((list) =>
+    mine.timings.push(...(list.getEntries() as PerformanceEventTiming[])),
+  ).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+}
+
+export function keystrokeCount(): number {
+  return recorded?.pressed.length ?? 0;
+}
+
+/** The keystrokes since the last call, each with its Event Timing entry if the browser reported one. */
+export async function takeKeystrokes(): Promise<Keystroke[]> {
+  if (!recorded) return [];
+  // Event Timing entries are delivered some time after their paint.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const { pressed, timings } = recorded;
+  return pressed.splice(0).map(([start, toPaint]) => ({
+    toPaint,
+    eventTiming:
+      timings.find((entry) => entry.name === 'keydown' && Math.abs(entry.startTime - start) < 1)?.duration ??
+      null,
+  }));
 }
 
 /** Milliseconds of each tab switch, round the four tabs and back to the first. */

@@ -1,6 +1,8 @@
-// The editor in headless Chromium, production build, holding a large report (30 rooms, 60
-// photos): the time from a keystroke in a tenant field to the next paint, and the time of
-// each switch between the four tabs, beside a bare MUI text field on an empty page.
+// The editor in headless Chromium, production build, holding the large report (30 rooms, 60
+// photos), with a bare MUI text field pinned in the same page: keystrokes in the open room's
+// "Observations" field with the rooms tab shown, and in the bare field, in turns; each keystroke
+// from the key event to the next paint (the browser's Event Timing duration where it reports
+// one, at 16 ms and over), p90 of each turn; then the time of each switch between the four tabs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,11 +10,16 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
+import type { Keystroke } from './editor-page';
+import { result } from './result';
 import type { Benchmark } from './run';
+import { median } from './stats';
 
 const RUNS = fileURLToPath(new URL('./editor-page.tsx', import.meta.url));
 const ORIGIN = 'http://editor.bench';
-const KEYSTROKES = 50;
+/** Keystrokes of each turn: a letter, then its deletion, and so on. */
+const KEYSTROKES = 30;
+const repeat = 5;
 
 const outDir = mkdtempSync(join(tmpdir(), 'edl-editor-bench-'));
 await build({
@@ -26,19 +33,21 @@ await build({
   define: { 'process.env.NODE_ENV': '"production"' },
 });
 
-const browser: Browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run'],
-});
+let browser: Browser | null = null;
+let page: Page | null = null;
 
-async function open(kind: 'editor' | 'bare'): Promise<Page> {
+async function open(): Promise<Page> {
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
   });
-  const page = await context.newPage();
-  await page.route(`${ORIGIN}/**`, (route) => {
+  const opened = await context.newPage();
+  await opened.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     return path === '/'
       ? route.fulfill({
@@ -47,78 +56,110 @@ async function open(kind: 'editor' | 'bare'): Promise<Page> {
         })
       : route.fulfill({ path: join(outDir, path) });
   });
-  await page.goto(`${ORIGIN}/`);
-  await page.evaluate(`import('/editor-page.js').then((runs) => runs.mount('${kind}'))`);
-  return page;
+  await opened.goto(`${ORIGIN}/`);
+  await opened.evaluate(
+    `import('/editor-page.js').then((runs) => { runs.mount(); runs.recordKeystrokes(); })`,
+  );
+  return opened;
 }
 
-/** The first tenant's name in the editor (its section opened anew after a tab switch), or the bare field. */
-async function focusField(page: Page, kind: 'editor' | 'bare'): Promise<void> {
-  const field = page.getByLabel('Nom').first();
-  if (kind === 'editor' && !(await field.isVisible())) {
-    await page.getByRole('button', { name: 'Locataire(s)' }).click();
-  }
-  await field.click();
+/** The rooms tab shown, its first room open, and the room's "Observations" field focused. */
+async function focusRoomField(p: Page): Promise<void> {
+  await p.getByRole('tab', { name: 'Pièces' }).click();
+  const first = p.getByRole('button', { name: 'Pièce 1', exact: true });
+  if ((await first.getAttribute('aria-expanded')) !== 'true') await first.click();
+  await p.getByRole('textbox', { name: 'Observations' }).first().click();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p90 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)];
 
-/** Median of the keystrokes typed one by one into the focused field. */
-async function keystrokes(page: Page): Promise<number> {
-  await page.evaluate(`import('/editor-page.js').then((runs) => void runs.recordInputs())`);
+/** The keystrokes of one turn into the focused field. */
+async function type(p: Page): Promise<Keystroke[]> {
+  const before = (await p.evaluate(
+    `import('/editor-page.js').then((runs) => runs.keystrokeCount())`,
+  )) as number;
   for (let i = 0; i < KEYSTROKES; i += 1) {
-    await page.keyboard.press(i % 2 ? 'a' : 'e');
-    await page.waitForFunction(
-      (n) => (window as unknown as { inputDurations: number[] }).inputDurations.length > n,
-      i,
+    await p.keyboard.press(i % 2 ? 'Backspace' : 'e');
+    await p.waitForFunction(
+      (n) =>
+        import('/editor-page.js' as string).then(
+          (runs: { keystrokeCount(): number }) => runs.keystrokeCount() > n,
+        ),
+      before + i,
       { polling: 5 },
     );
   }
-  const times = (await page.evaluate('window.inputDurations.splice(0)')) as number[];
-  return median(times);
+  return (await p.evaluate(`import('/editor-page.js').then((runs) => runs.takeKeystrokes())`)) as Keystroke[];
 }
 
-const figures = { editor: [] as number[], bare: [] as number[], tabs: [] as number[] };
-const pages: Partial<Record<'editor' | 'bare', Page>> = {};
+/** Each keystroke's figure: the browser's own where it reported one, else the paint that followed. */
+const figure = (k: Keystroke) => k.eventTiming ?? k.toPaint;
+
+const turns = {
+  room: [] as number[],
+  bare: [] as number[],
+  ratio: [] as number[],
+  /** The same from the page's own paint measure alone, finer than Event Timing's 8 ms steps. */
+  paintRatio: [] as number[],
+  tabs: [] as number[],
+};
+const reported = { room: 0, bare: 0, all: 0 };
 let runs = 0;
-const repeat = 3;
 
-async function measure(kind: 'editor' | 'bare'): Promise<void> {
-  pages[kind] ??= await open(kind);
-  const page = pages[kind];
-  await focusField(page, kind);
-  figures[kind].push(await keystrokes(page));
-  if (kind === 'editor') {
-    const tabs = (await page.evaluate(
-      `import('/editor-page.js').then((runs) => runs.switchTabs())`,
-    )) as number[];
-    figures.tabs.push(median(tabs));
-  }
+async function closeAll(): Promise<void> {
+  await browser?.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
 
-async function both(): Promise<void> {
-  await measure('bare');
-  await measure('editor');
+/** One turn in the bare field, one in the room's field, then the four tabs. */
+async function round(): Promise<void> {
+  page ??= await open();
+  await page.getByRole('textbox', { name: 'Champ nu' }).click();
+  const bare = await type(page);
+  await focusRoomField(page);
+  const room = await type(page);
+  const tabs = (await page.evaluate(
+    `import('/editor-page.js').then((runs) => runs.switchTabs())`,
+  )) as number[];
   runs += 1;
-  if (runs === repeat + 1) {
-    const bare = median(figures.bare);
-    const editor = median(figures.editor);
-    console.log(`  bare MUI field, keystroke to paint: median ${bare.toFixed(1)} ms`);
-    console.log(
-      `  editor tenant field (30 rooms), keystroke to paint: median ${editor.toFixed(1)} ms (${(editor / bare).toFixed(2)} × bare)`,
-    );
-    console.log(
-      `  editor tab switch: median ${median(figures.tabs).toFixed(1)} ms (${(median(figures.tabs) / bare).toFixed(2)} × a bare keystroke)`,
-    );
-    await browser.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  if (runs === 1) return;
+  const [r, b] = [p90(room.map(figure)), p90(bare.map(figure))];
+  turns.room.push(r);
+  turns.bare.push(b);
+  turns.ratio.push(r / b);
+  turns.paintRatio.push(p90(room.map((k) => k.toPaint)) / p90(bare.map((k) => k.toPaint)));
+  turns.tabs.push(median(tabs));
+  reported.room += room.filter((k) => k.eventTiming !== null).length;
+  reported.bare += bare.filter((k) => k.eventTiming !== null).length;
+  reported.all += room.length;
+  if (runs < repeat + 1) return;
+  const bareMs = median(turns.bare);
+  console.log(`  bare MUI field, keystroke to paint, p90: median ${bareMs.toFixed(1)} ms`);
+  console.log(
+    `  room "Observations" field, rooms tab open (30 rooms), keystroke to paint, p90: median ${median(turns.room).toFixed(1)} ms (${median(turns.ratio).toFixed(2)} × bare)`,
+  );
+  console.log(
+    `  keystrokes of 16 ms and over by Event Timing: room ${reported.room} of ${reported.all}, bare ${reported.bare} of ${reported.all}; ` +
+      `by the page's own paint measure alone: ${median(turns.paintRatio).toFixed(2)} × bare`,
+  );
+  console.log(
+    `  editor tab switch: median ${median(turns.tabs).toFixed(1)} ms (${(median(turns.tabs) / bareMs).toFixed(2)} × a bare keystroke)`,
+  );
+  result('room_keystroke_ratio', median(turns.ratio));
+  await closeAll();
 }
 
 export const benchmarks: Benchmark[] = [
   {
-    name: `${KEYSTROKES} keystrokes in a bare field and in a tenant field, then the four tabs`,
-    run: both,
+    name: `${KEYSTROKES} keystrokes in the bare field, ${KEYSTROKES} in a room's field, then the four tabs`,
+    run: async () => {
+      try {
+        await round();
+      } catch (error) {
+        await closeAll();
+        throw error;
+      }
+    },
     repeat,
   },
 ];

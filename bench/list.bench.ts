@@ -1,7 +1,8 @@
 // The report list of the production build in headless Chromium, on the embedded back end, with
-// 500 stored reports: from opening the list to the first painted cards, and from a keystroke in
-// the search field to the filtered list painted (in-page medians), beside the bare read of the
-// same 500 documents from the store.
+// 500 stored reports, in rounds: from opening the list to the first painted cards, beside the
+// bare read of the same 8 newest documents from the store, and on to the whole list; then from a
+// keystroke in the search field to the filtered list painted (in-page medians), beside the bare
+// read of the 500 documents.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,9 +13,13 @@ import { chromiumPath } from '../e2e/chromium-path';
 import { installFakePlatform } from '../src/platform/fake';
 import type { DocData } from '../src/platform/ports';
 import { filledReport } from './report-fixture';
+import { result } from './result';
 import type { Benchmark } from './run';
+import { median } from './stats';
 
 const COUNT = 500;
+/** The cards the list shows first, from the store's newest documents. */
+const FIRST = 8;
 const repeat = 7;
 
 installFakePlatform();
@@ -43,7 +48,13 @@ const address = server.resolvedUrls?.local[0] ?? '';
 
 let browser: Browser | null = null;
 let page: Page | null = null;
-const times = { open: [] as number[], keystroke: [] as number[], bare: [] as number[] };
+const times = {
+  open: [] as number[],
+  full: [] as number[],
+  bareFirst: [] as number[],
+  keystroke: [] as number[],
+  bare: [] as number[],
+};
 
 /** In the page: the embedded back end's documents of the signed-in user. */
 const STORE = `async function store(run) {
@@ -67,7 +78,7 @@ const PAINTED = `function painted(done) {
       return true;
     };
     const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     check();
   });
 }`;
@@ -115,15 +126,25 @@ async function openList(): Promise<void> {
     .frameLocator('iframe[title="Velorim"]')
     .getByText('Mes états des lieux')
     .waitFor({ timeout: 30_000 });
-  const ms = await page.evaluate(async (PAINTED) => {
-    const painted = new Function(`return ${PAINTED}`)();
-    const frame = document.querySelector('iframe') as HTMLIFrameElement;
-    const link = frame.contentDocument?.querySelector('a[href="/web/appEDL"]') as HTMLAnchorElement;
-    const start = performance.now();
-    link.click();
-    return (await painted(() => document.querySelector('[data-testid="edl-card"]') !== null)) - start;
-  }, PAINTED);
-  times.open.push(ms);
+  const [first, full] = await page.evaluate(
+    async ([PAINTED, COUNT]) => {
+      const painted = new Function(`return ${PAINTED}`)();
+      const frame = document.querySelector('iframe') as HTMLIFrameElement;
+      const link = frame.contentDocument?.querySelector('a[href="/web/appEDL"]') as HTMLAnchorElement;
+      const start = performance.now();
+      link.click();
+      const first =
+        (await painted(() => document.querySelector('[data-testid="edl-card"]') !== null)) - start;
+      // The whole list is windowed: its block is as tall as all its cards.
+      const block = () =>
+        document.querySelector('[data-index]')?.parentElement?.getBoundingClientRect().height ?? 0;
+      const full = (await painted(() => block() > (COUNT - 8) * 100)) - start;
+      return [first, full];
+    },
+    [PAINTED, COUNT] as const,
+  );
+  times.open.push(first);
+  times.full.push(full);
 }
 
 async function keystroke(): Promise<void> {
@@ -146,6 +167,35 @@ async function keystroke(): Promise<void> {
   times.keystroke.push(ms);
 }
 
+/** The bare read of the newest documents, which the list's first cards show. */
+async function bareFirst(): Promise<void> {
+  const ms = await page!.evaluate(
+    async ([STORE, FIRST]) => {
+      const store = new Function(`return ${STORE}`)();
+      return store(async (db: IDBDatabase, parent: string) => {
+        const start = performance.now();
+        const index = db.transaction('documents').objectStore('documents').index('[parent+data.dateUpdated]');
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const found: unknown[] = [];
+          const cursor = index.openCursor(IDBKeyRange.bound([parent, -Infinity], [parent, [[]]]), 'prev');
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (at && found.length < FIRST) {
+              found.push(at.value);
+              at.continue();
+            } else resolve(found);
+          };
+        });
+        if (rows.length !== FIRST) throw new Error(`${rows.length} documents`);
+        return performance.now() - start;
+      });
+    },
+    [STORE, FIRST] as const,
+  );
+  times.bareFirst.push(ms);
+}
+
 async function bareList(): Promise<void> {
   const ms = await page!.evaluate(async (STORE) => {
     const store = new Function(`return ${STORE}`)();
@@ -161,22 +211,25 @@ async function bareList(): Promise<void> {
   times.bare.push(ms);
 }
 
-const median = (values: number[]) => {
-  const measured = values.slice(1).sort((a, b) => a - b);
-  return measured[Math.floor(measured.length / 2)];
-};
-
 async function report(): Promise<void> {
-  const bare = median(times.bare);
-  const open = median(times.open);
-  const key = median(times.keystroke);
-  console.log(`  in the page, ${COUNT} reports: bare store read ${bare.toFixed(1)} ms`);
+  const [open, bareFirstMs, full, key, bare] = [
+    times.open,
+    times.bareFirst,
+    times.full,
+    times.keystroke,
+    times.bare,
+  ].map(median);
   console.log(
-    `  open → first cards painted: ${open.toFixed(1)} ms (target ≤ 100 ms; ${(open / bare).toFixed(1)}× the bare read)`,
+    `  in the page, ${COUNT} reports: bare store read of the ${FIRST} newest ${bareFirstMs.toFixed(1)} ms, of all ${bare.toFixed(1)} ms`,
   );
   console.log(
-    `  keystroke → filtered list painted: ${key.toFixed(1)} ms (target ≤ 16 ms; ${(key / bare).toFixed(2)}× the bare read)`,
+    `  open → first cards painted: ${open.toFixed(1)} ms (${(open / bareFirstMs).toFixed(1)}× the bare read of the same ${FIRST}); whole list painted: ${full.toFixed(1)} ms`,
   );
+  console.log(
+    `  keystroke → filtered list painted: ${key.toFixed(1)} ms (${(key / bare).toFixed(2)}× the bare read of all)`,
+  );
+  result('list_first_cards_ms', open);
+  result('list_search_ms', key);
   await closeAll();
 }
 
@@ -200,21 +253,24 @@ const guarded = (run: () => Promise<void>) => async () => {
   }
 };
 
-let keystrokeRuns = 0;
+let rounds = 0;
+
+/** One round: the list opened, the bare reads in the same page, a search keystroke. */
+async function round(): Promise<void> {
+  await openList();
+  await bareFirst();
+  await bareList();
+  await keystroke();
+  rounds += 1;
+  // The runner's warm-up round is left out.
+  if (rounds === 1) for (const list of Object.values(times)) list.length = 0;
+  if (rounds === repeat + 1) await report();
+}
+
 export const benchmarks: Benchmark[] = [
   {
-    name: `list page opened over ${COUNT} stored reports, to the first painted cards`,
-    run: guarded(openList),
+    name: `list page opened over ${COUNT} stored reports, bare reads, one search keystroke (in-page medians above)`,
+    run: guarded(round),
     repeat,
-  },
-  { name: 'bare read of the same documents from the store', run: guarded(bareList), repeat },
-  {
-    name: 'one keystroke in the search field, to the filtered list painted',
-    repeat,
-    run: guarded(async () => {
-      await keystroke();
-      keystrokeRuns += 1;
-      if (keystrokeRuns === repeat + 1) await report();
-    }),
   },
 ];

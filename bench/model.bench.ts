@@ -1,6 +1,8 @@
 // Report document costs: one large report written and read, and the report list's reading
 // of 500 stored reports (reader, then restoring from the catalogue).
+import { result } from './result';
 import type { Benchmark } from './run';
+import { Durations, median } from './stats';
 import { EnumSignature } from '../src/enums/enum-signature';
 import { Attachement } from '../src/models/attachement';
 import { EtatDesLieux } from '../src/models/etat-des-lieux';
@@ -48,26 +50,35 @@ const largeDoc = large.toJson();
 
 const stored: DocData[] = Array.from({ length: 500 }, (_, i) => report(4 + (i % 5), i % 10).toJson());
 
+/** A run timed on its own as well, whose median is printed as `key` once the runner's runs are done. */
+function keyed(key: string, repeat: number, run: () => void): Pick<Benchmark, 'run' | 'repeat'> {
+  const durations = new Durations();
+  return {
+    repeat,
+    run: () => {
+      const start = performance.now();
+      run();
+      durations.record(performance.now() - start);
+      if (durations.measured.length === repeat) result(key, median(durations.measured));
+    },
+  };
+}
+
+function readAndRestore(doc: DocData): void {
+  const read = EtatDesLieux.fromJson(doc);
+  read.updateDiversFromConst();
+  read.updatePieceFromConst();
+}
+
 export const benchmarks: Benchmark[] = [
   { name: 'large report (12 rooms, 80 photos, base report): write', run: () => void large.toJson() },
   {
     name: 'large report (12 rooms, 80 photos, base report): read + restore',
-    run: () => {
-      const read = EtatDesLieux.fromJson(largeDoc);
-      read.updateDiversFromConst();
-      read.updatePieceFromConst();
-    },
+    ...keyed('read_restore_ms', 7, () => readAndRestore(largeDoc)),
   },
   { name: 'large report: write + read', run: () => void EtatDesLieux.fromJson(large.toJson()) },
   {
     name: 'report list: read + restore 500 stored reports',
-    repeat: 5,
-    run: () => {
-      for (const doc of stored) {
-        const read = EtatDesLieux.fromJson(doc);
-        read.updateDiversFromConst();
-        read.updatePieceFromConst();
-      }
-    },
+    ...keyed('read_restore_500_ms', 5, () => stored.forEach(readAndRestore)),
   },
 ];

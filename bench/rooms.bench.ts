@@ -11,7 +11,9 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
+import { result } from './result';
 import type { Benchmark } from './run';
+import { median } from './stats';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), 'rooms-page');
 const outDir = mkdtempSync(join(tmpdir(), 'edl-rooms-'));
@@ -51,8 +53,6 @@ async function openPage(): Promise<Page> {
   return page;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const bench = (p: Page) => ({
   openRooms: () => p.evaluate(() => (window as unknown as Window).bench.openRooms()),
   openBare: (buttons: number, fields: number) =>
@@ -66,6 +66,8 @@ type Step = 'open' | 'tap' | 'keystroke';
 type Times = Record<Step, [number[], number[]]>;
 const fresh = (): Times => ({ open: [[], []], tap: [[], []], keystroke: [[], []] });
 const times: Record<'tab' | 'bare', Times> = { tab: fresh(), bare: fresh() };
+/** Each round's opening work, tab / bare list, side by side in the same page. */
+const openRatios: number[] = [];
 let runs = 0;
 
 async function closeAll(): Promise<void> {
@@ -89,6 +91,7 @@ async function round(): Promise<void> {
     console.log(`  open room: ${buttons} choice buttons, ${fields} text fields; 30 rooms`);
     return;
   }
+  openRatios.push(tab.open[0] / bare.open[0]);
   for (const step of ['open', 'tap', 'keystroke'] as const) {
     tab[step].forEach((ms, i) => times.tab[step][i].push(ms));
     bare[step].forEach((ms, i) => times.bare[step][i].push(ms));
@@ -101,6 +104,7 @@ async function round(): Promise<void> {
         `to the next paint ${paint[0].toFixed(1)} ms (bare ${paint[1].toFixed(1)} ms)`,
     );
   }
+  result('rooms_open_ratio', median(openRatios));
   await closeAll();
 }
 

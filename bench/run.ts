@@ -12,10 +12,12 @@ export interface Benchmark {
   repeat?: number;
 }
 
-
 const here = dirname(fileURLToPath(import.meta.url));
+/** `npm run bench -- rooms list` runs only the files whose names hold one of the words. */
+const only = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
   .sort();
 if (files.length === 0) console.log('Aucun benchmark.');
 

@@ -1,6 +1,7 @@
 // Start-up of the production build in headless Chromium: the time from navigation to the first
-// rendered page (the sign-up page of a fresh profile), and the size of the JavaScript that the
-// first page loads (gzip), with the heavy libraries left to lazy chunks.
+// rendered page (the sign-up page of a fresh profile), as it is and on a throttled phone (4×
+// slower CPU, 9 Mbit/s, 40 ms round trip), and the size of the JavaScript that the first page
+// loads (gzip): the entry and what index.html preloads, the screens behind sign-in left to lazy chunks.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
+import { result } from './result';
 import type { Benchmark } from './run';
+import { median } from './stats';
 
 const outDir = mkdtempSync(join(tmpdir(), 'edl-startup-'));
 await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -23,12 +26,13 @@ function initialScripts(): string[] {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const gzipOf = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
 const initial = initialScripts();
+const initialKb = initial.reduce((sum, file) => sum + gzipOf(file), 0) / 1024;
 const allScripts = readdirSync(join(outDir, 'assets'))
   .filter((name) => name.endsWith('.js'))
   .map((name) => `assets/${name}`);
 const lazy = allScripts.filter((file) => !initial.includes(file));
 const sizes = [
-  `  initial JavaScript (gzip): ${kb(initial.reduce((sum, file) => sum + gzipOf(file), 0))} in ${initial.length} file(s)`,
+  `  initial JavaScript (gzip): ${initialKb.toFixed(1)} kB in ${initial.length} file(s)`,
   `  lazy chunks (gzip): ${lazy.map((file) => `${file.slice(7)} ${kb(gzipOf(file))}`).join(', ') || 'none'}`,
 ];
 
@@ -41,7 +45,7 @@ const address = server.resolvedUrls?.local[0] ?? '';
 let browser: Browser | null = null;
 const repeat = 7;
 /** In-page times of the measured runs (the runner's warm-up run first is left out). */
-const firstPageMs: number[] = [];
+const firstPageMs = { plain: [] as number[], throttled: [] as number[] };
 let runs = 0;
 
 async function closeAll(): Promise<void> {
@@ -50,7 +54,8 @@ async function closeAll(): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-async function openFreshProfile(): Promise<void> {
+/** Milliseconds from the navigation to the sign-up page, in a new context (nothing cached). */
+async function firstPage(throttled: boolean): Promise<number> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
@@ -60,34 +65,58 @@ async function openFreshProfile(): Promise<void> {
     hasTouch: true,
     isMobile: true,
   });
-  let inPage: number;
   try {
     const page = await context.newPage();
+    if (throttled) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 40,
+        downloadThroughput: (9_000_000 / 8) | 0,
+        uploadThroughput: (9_000_000 / 8) | 0,
+      });
+    }
     await page.goto(address);
     await page.getByText('CRÉER UN COMPTE').waitFor();
-    // Milliseconds since the navigation started, read in the page once the sign-up page shows.
-    inPage = await page.evaluate(() => performance.now());
-  } catch (error) {
-    await closeAll();
-    throw error;
+    // Read in the page once the sign-up page shows: the clock starts with the navigation.
+    return await page.evaluate(() => performance.now());
   } finally {
     await context.close().catch(() => undefined);
   }
+}
+
+/** One plain and one throttled start, in turn. */
+async function openFreshProfile(): Promise<void> {
+  let times: [number, number];
+  try {
+    times = [await firstPage(false), await firstPage(true)];
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
   runs += 1;
-  if (runs > 1) firstPageMs.push(inPage);
+  if (runs > 1) {
+    firstPageMs.plain.push(times[0]);
+    firstPageMs.throttled.push(times[1]);
+  }
   if (runs === repeat + 1) {
-    const sorted = [...firstPageMs].sort((a, b) => a - b);
+    const [plain, throttled] = [median(firstPageMs.plain), median(firstPageMs.throttled)];
+    console.log(`  navigation to the sign-up page, in the page: median ${plain.toFixed(0)} ms`);
     console.log(
-      `  navigation to the sign-up page, in the page: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`,
+      `  the same at 4× CPU slowdown, 9 Mbit/s, 40 ms round trip: median ${throttled.toFixed(0)} ms`,
     );
     sizes.forEach((line) => console.log(line));
+    result('initial_js_kb', initialKb);
+    result('first_page_throttled_ms', throttled);
     await closeAll();
   }
 }
 
 export const benchmarks: Benchmark[] = [
   {
-    name: 'fresh profile: new browser context, navigation, sign-up page shown',
+    name: 'fresh profile, plain then throttled: new browser context, navigation, sign-up page shown',
     run: openFreshProfile,
     repeat,
   },

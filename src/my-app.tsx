@@ -1,9 +1,5 @@
-import 'dayjs/locale/fr';
 import { useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { frFR as pickersFrFR } from '@mui/x-date-pickers/locales';
 import type { WebUi } from './platform/web/ui';
 import { AuthServiceAdapter, type AuthService } from './services/firebase/auth-service';
 import { ChoisirPageNotifier } from './services/providers/choisir-page-notifier';
@@ -42,26 +38,20 @@ export class AppHolders implements Holders {
   }
 }
 
-/** The root: the holders, the theme, the French locale, the dialogs and snack bars, the home page. */
+/** The root: the holders, the theme, the dialogs and snack bars, the home page. */
 export function MyApp({ ui }: { ui: WebUi }) {
   const [holders] = useState(() => new AppHolders());
   useEffect(() => () => holders.disposeAuthService(), [holders]);
   useEffect(() => holders.choisirPage.onPageChange(() => ui.pageChanged()), [holders, ui]);
   return (
     <ThemeProvider theme={theme}>
-      <LocalizationProvider
-        dateAdapter={AdapterDayjs}
-        adapterLocale="fr"
-        localeText={pickersFrFR.components.MuiLocalizationProvider.defaultProps.localeText}
-      >
-        <CssBaseline />
-        <HoldersContext.Provider value={holders}>
-          <CrashBoundary resetKey={null}>
-            <HomeController />
-          </CrashBoundary>
-        </HoldersContext.Provider>
-        <UiHost ui={ui} />
-      </LocalizationProvider>
+      <CssBaseline />
+      <HoldersContext.Provider value={holders}>
+        <CrashBoundary resetKey={null}>
+          <HomeController />
+        </CrashBoundary>
+      </HoldersContext.Provider>
+      <UiHost ui={ui} />
     </ThemeProvider>
   );
 }

@@ -24,9 +24,15 @@ const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 let root: Root | null = null;
 
 function mount(element: React.ReactElement): void {
-  root?.unmount();
   root = createRoot(document.getElementById('root')!);
   flushSync(() => root!.render(<ThemeProvider theme={theme}>{element}</ThemeProvider>));
+}
+
+/** Takes down what the last measure showed, before the next one's clock starts: neither pays the other's removal. */
+async function clear(): Promise<void> {
+  root?.unmount();
+  root = null;
+  await nextPaint();
 }
 
 /** Main-thread work until the DOM is updated and laid out, then the wait to the next paint. */
@@ -111,6 +117,7 @@ let typed = 0;
 
 const bench = {
   async openRooms(): Promise<[number, number]> {
+    await clear();
     const holders = rooms();
     return timed(() =>
       mount(
@@ -129,6 +136,7 @@ const bench = {
     };
   },
   async openBare(buttons: number, fields: number): Promise<[number, number]> {
+    await clear();
     return timed(() => mount(<BareList buttons={buttons} fields={fields} />));
   },
   async tap(): Promise<[number, number]> {

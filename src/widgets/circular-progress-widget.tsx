@@ -7,7 +7,10 @@ interface Props {
   textColor?: string;
 }
 
-/** The full-screen loading page. */
+/**
+ * The full-screen loading page. Its spinner only turns (no shrinking arc): a transform the
+ * compositor animates, so it keeps turning while the main thread runs a screen's code.
+ */
 export function CircularProgressWidget({
   color = accentColor,
   text = 'Chargement...',
@@ -24,7 +27,7 @@ export function CircularProgressWidget({
         justifyContent: 'center',
       }}
     >
-      <CircularProgress size={56} sx={{ color }} />
+      <CircularProgress size={56} disableShrink sx={{ color }} />
       <Typography sx={{ mt: 2, fontFamily: fontValues, fontSize: 17, color: textColor }}>{text}</Typography>
     </Box>
   );

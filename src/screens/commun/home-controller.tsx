@@ -4,52 +4,84 @@ import { EnumTypePage } from '../../enums/enum-type-page';
 import { getPlatform } from '../../platform/platform';
 import { useHolders } from '../../services/providers/holders';
 import { useNotifier } from '../../services/providers/use-notifier';
-import { accentColor } from '../../theme';
-import { CircularProgressWidget } from '../../widgets/circular-progress-widget';
 import { CrashBoundary } from '../../widgets/crash-boundary';
 import { ErrorPage } from '../../widgets/error-page';
-import { EditDataScreen } from '../quenvalo/edit-data-screen';
-import { ProfileScreen } from '../quenvalo/profile-screen';
-import { GeneratePdfView } from './generatePdf/generate-pdf-view';
-import { GenerateAnnexeView } from './generateAnnexe/generate-annexe-view';
 import { HomeChecks } from './home-checks';
-import { EDLInformationsView } from './infos-edl/edl-informations-view';
-import { ListeDesEtatsDesLieuxView } from './liste/liste-des-etats-des-lieux-view';
+import { lazyPage, waitingPage, type LazyPage } from './lazy-page';
 import { ForgotPasswordScreen } from './login/forgot-password-screen';
 import { LoginController } from './login/login-controller';
 import { LoginScreen } from './login/login-screen';
 import { SignUpScreen } from './login/sign-up-screen';
-import { RepartirDunEtatDesLieux } from './remplirEtatDeslieux/repartir/repartir-dun-etat-des-lieux';
-import { VelorimWebView } from '../velorim/velorim-web-view';
-import { ChoisirModeleView } from './remplirEtatDeslieux/choisir-modele/choisir-modele-view';
-import { RemplirEtatDesLieuxView } from './remplirEtatDeslieux/remplir-etat-des-lieux-view';
-import { ChoisirContratView } from '../velorim/choisir-contrat-view';
-import { ChoisirEDLView } from '../velorim/choisir-edl-view';
+
+/** The screens behind the sign-in pages, each in code of its own, loaded when first shown. */
+const lazyPages: Partial<Record<EnumTypePage, LazyPage>> = {
+  [EnumTypePage.velorimWebView]: lazyPage(() =>
+    import('../velorim/velorim-web-view').then((m) => m.VelorimWebView),
+  ),
+  [EnumTypePage.listeDesEtatsDesLieux]: lazyPage(() =>
+    import('./liste/liste-des-etats-des-lieux-view').then((m) => m.ListeDesEtatsDesLieuxView),
+  ),
+  [EnumTypePage.choisirContrat]: lazyPage(() =>
+    import('../velorim/choisir-contrat-view').then((m) => m.ChoisirContratView),
+  ),
+  [EnumTypePage.choisirModel]: lazyPage(() =>
+    import('./remplirEtatDeslieux/choisir-modele/choisir-modele-view').then((m) => m.ChoisirModeleView),
+  ),
+  [EnumTypePage.choisirEdl]: lazyPage(() => import('../velorim/choisir-edl-view').then((m) => m.ChoisirEDLView)),
+  [EnumTypePage.remplirEtatDesLieux]: lazyPage(() =>
+    import('./remplirEtatDeslieux/remplir-etat-des-lieux-view').then((m) => m.RemplirEtatDesLieuxView),
+  ),
+  [EnumTypePage.generatePdf]: lazyPage(() =>
+    import('./generatePdf/generate-pdf-view').then((m) => m.GeneratePdfView),
+  ),
+  [EnumTypePage.infosEdl]: lazyPage(() =>
+    import('./infos-edl/edl-informations-view').then((m) => m.EDLInformationsView),
+  ),
+  [EnumTypePage.generateAnnexe]: lazyPage(() =>
+    import('./generateAnnexe/generate-annexe-view').then((m) => m.GenerateAnnexeView),
+  ),
+  [EnumTypePage.repartirDunEtatDesLieux]: lazyPage(() =>
+    import('./remplirEtatDeslieux/repartir/repartir-dun-etat-des-lieux').then(
+      (m) => m.RepartirDunEtatDesLieux,
+    ),
+  ),
+  [EnumTypePage.profile]: lazyPage(() => import('../quenvalo/profile-screen').then((m) => m.ProfileScreen)),
+  [EnumTypePage.editData]: lazyPage(() =>
+    import('../quenvalo/edit-data-screen').then((m) => m.EditDataScreen),
+  ),
+};
 
 /** The screen of each page; a page without one shows the error page. */
 const pageSwitch: Partial<Record<EnumTypePage, (controller: LoginController) => ReactNode>> = {
   [EnumTypePage.login]: (controller) => <LoginScreen controller={controller} />,
   [EnumTypePage.signUp]: (controller) => <SignUpScreen controller={controller} />,
-  [EnumTypePage.listeDesEtatsDesLieux]: () => <ListeDesEtatsDesLieuxView />,
-  [EnumTypePage.infosEdl]: () => <EDLInformationsView />,
   [EnumTypePage.forgotPassword]: () => <ForgotPasswordScreen />,
-  [EnumTypePage.profile]: () => <ProfileScreen />,
-  [EnumTypePage.editData]: () => <EditDataScreen />,
-  [EnumTypePage.velorimWebView]: () => <VelorimWebView />,
-  [EnumTypePage.remplirEtatDesLieux]: () => <RemplirEtatDesLieuxView />,
-  [EnumTypePage.choisirModel]: () => <ChoisirModeleView />,
-  [EnumTypePage.generatePdf]: () => <GeneratePdfView />,
-  [EnumTypePage.repartirDunEtatDesLieux]: () => <RepartirDunEtatDesLieux />,
-  [EnumTypePage.generateAnnexe]: () => <GenerateAnnexeView />,
-  [EnumTypePage.choisirContrat]: () => <ChoisirContratView />,
-  [EnumTypePage.choisirEdl]: () => <ChoisirEDLView />,
+  ...Object.fromEntries(
+    Object.entries(lazyPages).map(([page, { Screen }]) => [page, () => <Screen />]),
+  ),
 };
+
+let preloading = false;
+
+/** The code of the other screens, loaded one by one while the device is idle, in the main road's order. */
+async function preloadPagesWhenIdle(): Promise<void> {
+  if (preloading) return;
+  preloading = true;
+  const idle = () =>
+    new Promise<void>((resolve) =>
+      'requestIdleCallback' in window ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 50),
+    );
+  for (const page of Object.values(lazyPages)) {
+    await idle();
+    await page.preload();
+  }
+}
 
 function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
   return pageSwitch[page]?.(controller) ?? <ErrorPage />;
 }
 
-const loading = <CircularProgressWidget color={accentColor} text="Chargement..." textColor="black" />;
+const loading = waitingPage;
 
 /**
  * The one top-level page. Each announcement of the page state and each sign-in event runs
@@ -99,6 +131,11 @@ export function HomeController() {
       live = false;
     };
   }, [run, authEvents, stopped, checks, holders]);
+
+  const firstShown = shown !== null;
+  useEffect(() => {
+    if (firstShown) void preloadPagesWhenIdle();
+  }, [firstShown]);
 
   if (stopped) return <ErrorPage />;
   if (authEvents === 0 || shown?.run !== run) return loading;

@@ -1,8 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import 'dayjs/locale/fr';
 import { EnumTypePage } from '../../../enums/enum-type-page';
 import { InfosCompte } from '../../../models/infos-compte';
 import { MonUtilisateur } from '../../../models/mon-utilisateur';
@@ -40,11 +37,9 @@ export function renderPages(
   { strict = false }: { strict?: boolean } = {},
 ) {
   const tree = (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="fr">
-      <HoldersContext.Provider value={holders}>
-        <PageSwitch holders={holders} screens={screens} />
-      </HoldersContext.Provider>
-    </LocalizationProvider>
+    <HoldersContext.Provider value={holders}>
+      <PageSwitch holders={holders} screens={screens} />
+    </HoldersContext.Provider>
   );
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }

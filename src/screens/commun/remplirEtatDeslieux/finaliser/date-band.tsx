@@ -5,6 +5,7 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { getPlatform } from '../../../../platform/platform';
 import { useHolders } from '../../../../services/providers/holders';
+import { FrenchDates } from '../../../../shared/widget/french-dates';
 import { accentColor, fontTitles } from '../../../../theme';
 import { laisserLeFocus, useEdl } from '../editor-hooks';
 import { formatDate } from '../../../../services/local/pdf/pdf-text';
@@ -67,14 +68,16 @@ export function DateBand({ width }: { width: number }) {
         <Dialog open onClose={() => setOpen(false)}>
           {/* The dialog's name for screen readers; the picker shows its own heading. */}
           <DialogTitle sx={srOnly}>Choisir une date</DialogTitle>
-          <StaticDatePicker
-            displayStaticWrapperAs="mobile"
-            defaultValue={dayjs(pickerStart(new Date(time), range))}
-            minDate={dayjs(range.min)}
-            maxDate={dayjs(range.max)}
-            onAccept={choisir}
-            onCancel={() => setOpen(false)}
-          />
+          <FrenchDates>
+            <StaticDatePicker
+              displayStaticWrapperAs="mobile"
+              defaultValue={dayjs(pickerStart(new Date(time), range))}
+              minDate={dayjs(range.min)}
+              maxDate={dayjs(range.max)}
+              onAccept={choisir}
+              onCancel={() => setOpen(false)}
+            />
+          </FrenchDates>
         </Dialog>
       )}
     </Box>

@@ -1,7 +1,4 @@
-import 'dayjs/locale/fr';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { EnumTypePage } from '../../../../enums/enum-type-page';
 import { GestionLocative } from '../../../../models/gestion-locative';
 import { Locataire } from '../../../../models/locataire';
@@ -35,11 +32,9 @@ async function settle() {
 
 function show() {
   render(
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="fr">
-      <HoldersContext.Provider value={holders}>
-        <FinaliserView />
-      </HoldersContext.Provider>
-    </LocalizationProvider>,
+    <HoldersContext.Provider value={holders}>
+      <FinaliserView />
+    </HoldersContext.Provider>,
   );
 }
 

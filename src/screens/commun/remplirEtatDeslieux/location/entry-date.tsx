@@ -7,6 +7,7 @@ import { getPlatform } from '../../../../platform/platform';
 import { formatDate } from '../../../../services/local/pdf/pdf-text';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
 import { useHolders } from '../../../../services/providers/holders';
+import { FrenchDates } from '../../../../shared/widget/french-dates';
 import { accentColor, fontTitles, fontValues } from '../../../../theme';
 import { laisserLeFocus, useEdl } from '../editor-hooks';
 
@@ -74,13 +75,15 @@ export function EntryDate() {
       </Box>
       {picking && (
         <Dialog open onClose={() => setPicking(null)}>
-          <DateCalendar
-            value={day}
-            onChange={(value: Dayjs | null) => setDay(value)}
-            minDate={dayjs(picking.range.min)}
-            maxDate={dayjs(picking.range.max)}
-            referenceDate={dayjs(picking.start)}
-          />
+          <FrenchDates>
+            <DateCalendar
+              value={day}
+              onChange={(value: Dayjs | null) => setDay(value)}
+              minDate={dayjs(picking.range.min)}
+              maxDate={dayjs(picking.range.max)}
+              referenceDate={dayjs(picking.start)}
+            />
+          </FrenchDates>
           <DialogActions>
             <Button onClick={() => setPicking(null)}>Annuler</Button>
             <Button onClick={accept}>OK</Button>

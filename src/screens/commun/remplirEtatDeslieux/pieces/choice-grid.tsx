@@ -1,8 +1,9 @@
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
-import { Box, Button, TextField } from '@mui/material';
+import { TextField } from '@mui/material';
 import { getPlatform } from '../../../../platform/platform';
 import { useHolders } from '../../../../services/providers/holders';
 import { accentColor, fontValues, readableGrey } from '../../../../theme';
+import './choice-grid.css';
 import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
 import { useEdl } from '../editor-hooks';
 
@@ -14,16 +15,6 @@ export interface Reponse {
 }
 
 const AUTRES = 'Autres';
-// One style object for every button, so the styles are worked out once; the colour goes inline.
-const choiceSx = {
-  height: 35,
-  minWidth: 0,
-  px: 0.5,
-  color: 'white',
-  textTransform: 'none',
-  fontFamily: fontValues,
-  lineHeight: 1.1,
-} as const;
 
 interface Props {
   reponse: Reponse;
@@ -38,7 +29,10 @@ interface Props {
   doublon: string;
 }
 
-/** The cases of one answer, two to a row, with the free field in place of "Autres". */
+/**
+ * The cases of one answer, two to a row, with the free field in place of "Autres". The cases
+ * are plain buttons with a shared class: an open room holds dozens of them.
+ */
 export const ChoiceGrid = memo(function ChoiceGrid({
   reponse,
   multiple,
@@ -53,32 +47,27 @@ export const ChoiceGrid = memo(function ChoiceGrid({
   const [cases, chosen] = JSON.parse(shape) as [string[], string[] | string];
   const isChosen = (cas: string) => (Array.isArray(chosen) ? chosen.includes(cas) : chosen === cas);
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `${screenWidth * 0.35}px ${screenWidth * 0.35}px`,
-        justifyContent: 'space-between',
-        rowGap: '10px',
-        mb: '20px',
-      }}
+    <div
+      className="edl-choix-grille"
+      style={{ gridTemplateColumns: `${screenWidth * 0.35}px ${screenWidth * 0.35}px` }}
     >
       {cases.map((cas, i) =>
         cas === AUTRES ? (
           <AutresField key={AUTRES} reponse={reponse} onAdd={onAdd} doublon={doublon} />
         ) : (
-          <Button
+          <button
             key={`${i}-${cas}`}
-            variant="contained"
+            type="button"
+            className="edl-choix"
             aria-pressed={isChosen(cas)}
             onClick={() => onChoose(cas)}
-            sx={choiceSx}
             style={{ backgroundColor: isChosen(cas) ? accentColor : readableGrey }}
           >
             {cas}
-          </Button>
+          </button>
         ),
       )}
-    </Box>
+    </div>
   );
 });
 

@@ -1,8 +1,4 @@
-import { createContext, memo, useContext, type MouseEvent, type RefObject } from 'react';
-import { IconButton } from '@mui/material';
-import DeleteIcon from '@mui/icons-material/Delete';
-import { useSortable } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
+import { memo, type MouseEvent } from 'react';
 import type { Piece } from '../../../../models/piece';
 import { getPlatform } from '../../../../platform/platform';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
@@ -11,10 +7,8 @@ import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
 import { keyOf, laisserLeFocus, useEdl } from '../editor-hooks';
 import { guardedEdit } from '../../../../services/providers/signature-guard';
 import { PieceInformations } from './piece-informations';
+import { useTri } from './tri-des-pieces';
 import { Tuile } from './tuile';
-
-/** True from the start of a drag until just after its release, which must not also open or close the tile. */
-export const DeplacementEnCours = createContext<RefObject<boolean> | null>(null);
 
 async function confirmerLaSuppression(edl: EDLProvider, piece: Piece): Promise<void> {
   await getPlatform().ui.showDialog(
@@ -41,13 +35,14 @@ export const PieceTile = memo(function PieceTile({
   screenWidth: number;
 }) {
   const { edl } = useHolders();
-  const deplacementEnCours = useContext(DeplacementEnCours);
-  const isOpen = useEdl(() => piece.isOpen);
-  const nom = useEdl(() => piece.nomDeLaPiece);
-  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id: keyOf(piece) });
+  const { boxRef, headerProps, deplacementEnCours } = useTri(keyOf(piece));
+  // One subscription for both: the open state, then the name.
+  const etat = useEdl(() => `${piece.isOpen ? 1 : 0}${piece.nomDeLaPiece}`);
+  const isOpen = etat[0] === '1';
+  const nom = etat.slice(1);
 
   function basculer() {
-    if (deplacementEnCours?.current) return;
+    if (deplacementEnCours()) return;
     laisserLeFocus();
     const index = edl.etatDesLieux.pieces.indexOf(piece);
     if (index >= 0) void edl.ouvrirOuFermerExpansioTileDunePiece(index, !piece.isOpen);
@@ -64,18 +59,15 @@ export const PieceTile = memo(function PieceTile({
       title={nom}
       open={isOpen}
       onToggle={basculer}
-      boxRef={setNodeRef}
-      headerProps={listeners}
-      style={{
-        transform: CSS.Translate.toString(transform && { ...transform, x: 0 }),
-        transition,
-        zIndex: isDragging ? 2 : undefined,
-        boxShadow: isDragging ? '0 4px 12px rgba(0, 0, 0, 0.3)' : undefined,
-      }}
+      boxRef={boxRef}
+      headerProps={headerProps}
       trailing={
-        <IconButton aria-label={`Supprimer ${nom}`} onClick={supprimer} sx={{ color: 'grey.600' }}>
-          <DeleteIcon />
-        </IconButton>
+        <button
+          type="button"
+          aria-label={`Supprimer ${nom}`}
+          onClick={supprimer}
+          className="edl-tuile-bouton edl-tuile-supprimer"
+        />
       }
     >
       <PieceInformations piece={piece} screenWidth={screenWidth} />

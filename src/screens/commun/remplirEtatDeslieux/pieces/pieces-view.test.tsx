@@ -276,4 +276,38 @@ describe('PiecesView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'CONTINUER' }));
     expect(holders.choisirPage.index).toBe(2);
   });
+
+  it('a press held still starts a drag; a tap, or a press that moves first (a scroll), does not', async () => {
+    vi.useFakeTimers();
+    try {
+      const edl = show(report({ open: -1 }));
+      const press = (nom: string, at = 10) =>
+        fireEvent.touchStart(header(nom), { touches: [{ clientX: 40, clientY: at }] });
+      const lift = (nom: string) => fireEvent.touchEnd(header(nom), { touches: [] });
+      const wait = () => act(async () => void vi.advanceTimersByTime(300));
+      // What the drag tells screen readers, in its live region.
+      const announced = () => document.querySelector('[aria-live="assertive"]')?.textContent ?? '';
+
+      press('A');
+      lift('A');
+      await wait();
+      press('B');
+      fireEvent.touchMove(header('B'), { touches: [{ clientX: 40, clientY: 30 }] });
+      await wait();
+      lift('B');
+      expect(announced()).toBe('');
+
+      press('C');
+      await wait();
+      expect(announced()).toMatch(/^Pièce (saisie|au-dessus|hors)/);
+      lift('C');
+      // The click that the release fires neither opens nor closes the tile.
+      fireEvent.click(header('C'));
+      await wait();
+      expect(announced()).toMatch(/^Pièce (déposée|relâchée)/);
+      expect(edl.pieces.some((piece) => piece.isOpen)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
