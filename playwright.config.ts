@@ -51,9 +51,8 @@ export default defineConfig({
       timeout: 60_000,
     })),
     {
-      command: `npx vite build && npx vite preview --port ${port} --strictPort`,
+      command: `npx tsx scripts/serve-build.ts --port ${port} --stand-in ${STAND_IN_PORT}`,
       url: `http://127.0.0.1:${port}`,
-      env: { STAND_IN_PORT: String(STAND_IN_PORT) },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },
@@ -61,9 +60,8 @@ export default defineConfig({
       [FAULTS_APP_PORT, FAULTS_STAND_IN_PORT],
       [DELIVERY_FAULTS_APP_PORT, DELIVERY_FAULTS_STAND_IN_PORT],
     ].map(([app, standIn]) => ({
-      command: `npx vite preview --port ${app} --strictPort --bypass-lock`,
+      command: `npx tsx scripts/serve-build.ts --port ${app} --stand-in ${standIn} --no-build`,
       url: `http://127.0.0.1:${app}`,
-      env: { STAND_IN_PORT: String(standIn) },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     })),

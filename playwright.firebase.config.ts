@@ -25,10 +25,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
+      command: `npx tsx scripts/serve-build.ts --port ${appPort} --stand-in ${standInPort} --out-dir ${outDir}`,
       url: `http://127.0.0.1:${appPort}`,
       env: {
-        STAND_IN_PORT: String(standInPort),
         VITE_FIREBASE_API_KEY: 'demo-key',
         VITE_FIREBASE_AUTH_DOMAIN: '127.0.0.1',
         VITE_FIREBASE_PROJECT_ID: FIREBASE_ROAD_PROJECT,

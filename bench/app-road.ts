@@ -1,8 +1,6 @@
 // The production build in headless Chromium against the platform stand-in, for the benchmarks
 // that drive the app as a user does: a new account on a fresh profile, on its report list.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium-path';
 
@@ -17,34 +15,24 @@ export function findChromium(): string | null {
 }
 
 export async function setUp(executablePath: string) {
-  const [{ chromium }, { build, preview }, { startStandIn }, steps] = await Promise.all([
+  const [{ chromium }, { serveBuild }, { startStandIn }, steps] = await Promise.all([
     import('playwright-core'),
-    import('vite'),
+    import('../scripts/serve-build'),
     import('../dev/stand-in'),
     import('../e2e/road-steps'),
   ]);
   const standIn = await startStandIn({ port: 0 });
-  const outDir = mkdtempSync(join(tmpdir(), 'edl-road-'));
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  // The preview reads the stand-in's port when it loads the build's settings.
-  process.env.STAND_IN_PORT = String(standIn.port);
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  const address = server.resolvedUrls?.local[0] ?? '';
+  const served = await serveBuild({ standInPort: standIn.port });
   const browser: Browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const close = async () => {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await served.close();
     await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
   };
-  return { address, browser, standIn, close, sign: steps.sign, drawStroke: steps.drawStroke };
+  return { address: served.url, browser, standIn, close, sign: steps.sign, drawStroke: steps.drawStroke };
 }
 
 export type Setup = Awaited<ReturnType<typeof setUp>>;

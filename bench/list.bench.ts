@@ -3,13 +3,10 @@
 // bare read of the same 8 newest documents from the store, and on to the whole list; then from a
 // keystroke in the search field to the filtered list painted (in-page medians), beside the bare
 // read of the 500 documents.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { startStandIn } from '../dev/stand-in';
 import { chromiumPath } from '../e2e/chromium-path';
+import { serveBuild } from '../scripts/serve-build';
 import { installFakePlatform } from '../src/platform/fake';
 import type { DocData } from '../src/platform/ports';
 import { filledReport } from './report-fixture';
@@ -36,15 +33,7 @@ const docs: DocData[] = Array.from({ length: COUNT }, (_, i) => {
 });
 
 const standIn = await startStandIn({ port: 0 });
-process.env.STAND_IN_PORT = new URL(standIn.url).port;
-const outDir = mkdtempSync(join(tmpdir(), 'edl-list-'));
-await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  logLevel: 'error',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.resolvedUrls?.local[0] ?? '';
+const served = await serveBuild({ standInPort: standIn.port });
 
 let browser: Browser | null = null;
 let page: Page | null = null;
@@ -96,7 +85,7 @@ async function setUp(): Promise<Page> {
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f');
   const opened = await context.newPage();
-  await opened.goto(address);
+  await opened.goto(served.url);
   const email = `bench-${Date.now()}@velorim.test`;
   await opened.getByPlaceholder('E-mail').fill(email);
   await opened.getByPlaceholder('Mot de passe').fill('secret1');
@@ -238,9 +227,8 @@ async function closeAll(): Promise<void> {
   if (closed) return;
   closed = true;
   await browser?.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await served.close();
   await standIn.close();
-  rmSync(outDir, { recursive: true, force: true });
 }
 
 /** A failed run closes everything, so that the runner's process can end. */

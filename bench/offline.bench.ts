@@ -2,14 +2,12 @@
 // 20 stored reports and the service worker installed: from the reload with no network to the
 // offline page, and on to the report list's first cards painted (its button tapped as soon as it
 // shows; the page holds its buttons back 500 ms). In-page medians. Skipped without Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium-path';
 import { cutNetwork, deviceNetworkScript } from '../e2e/device-network';
 import { inStore } from '../e2e/local-store';
 import type { Benchmark } from './run';
+import { median } from './stats';
 
 const COUNT = 20;
 const repeat = 7;
@@ -49,29 +47,20 @@ const WATCH = `(() => {
 const chromiumBin = chromiumOrNull();
 
 async function setUp(): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
-  const [{ build, preview }, { startStandIn }] = await Promise.all([
-    import('vite'),
+  const [{ serveBuild }, { startStandIn }] = await Promise.all([
+    import('../scripts/serve-build'),
     import('../dev/stand-in'),
   ]);
   const standIn = await startStandIn({ port: 0 });
-  process.env.STAND_IN_PORT = new URL(standIn.url).port;
-  const outDir = mkdtempSync(join(tmpdir(), 'edl-offline-'));
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  const address = server.resolvedUrls?.local[0] ?? '';
+  const served = await serveBuild({ standInPort: standIn.port });
   const browser = await chromium.launch({
     executablePath: chromiumBin!,
     args: ['--disable-gpu', '--no-first-run'],
   });
   const close = async () => {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await served.close();
     await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
   };
   try {
     const context = await browser.newContext({
@@ -84,7 +73,7 @@ async function setUp(): Promise<{ browser: Browser; page: Page; close: () => Pro
     await context.addInitScript(deviceNetworkScript);
     await context.addInitScript(WATCH);
     const page = await context.newPage();
-    await page.goto(address);
+    await page.goto(served.url);
     await page.getByPlaceholder('E-mail').fill(`bench-${Date.now()}@velorim.test`);
     await page.getByPlaceholder('Mot de passe').fill('secret1');
     await page.getByRole('button', { name: 'CRÉER UN COMPTE' }).click();
@@ -143,7 +132,6 @@ async function offlineReload(): Promise<void> {
     throw error;
   }
   if (runs === repeat + 1) {
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     console.log(
       `  offline reload → offline page's buttons shown, in the page: median ${median(times.offlinePage).toFixed(0)} ms`,
     );

@@ -9,8 +9,8 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
+import { serveBuild } from '../scripts/serve-build';
 import { findChromium, newAccountOnList, setUp as setUpApp, type Setup } from './app-road';
 import { withLongestTask } from './longest-task';
 import { result } from './result';
@@ -44,29 +44,25 @@ let opened: Promise<InBrowser> | null = null;
 /** The built app in Chromium, with the two pictures made in the page and both workers started. */
 function openPage(): Promise<InBrowser> {
   opened ??= (async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'edl-photos-bench-'));
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const worker = readdirSync(join(outDir, 'assets')).find((f) => f.startsWith('image-codec.worker'));
-    if (!worker) throw new Error('no codec worker in the build');
-    const server = await preview({
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0 },
-    });
+    const served = await serveBuild();
+    const worker = readdirSync(join(served.outDir, 'assets')).find((f) => f.startsWith('image-codec.worker'));
+    if (!worker) {
+      await served.close();
+      throw new Error('no codec worker in the build');
+    }
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run'],
     });
     const close = async () => {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      rmSync(outDir, { recursive: true, force: true });
+      await served.close();
     };
     try {
       const page = await browser.newPage();
       // The functions handed to the page are compiled by tsx, which wraps named functions in a helper.
       await page.addInitScript('globalThis.__name = (fn) => fn;');
-      await page.goto(server.resolvedUrls?.local[0] ?? '');
+      await page.goto(served.url);
       await page.evaluate(setUp, `/assets/${worker}`);
       return { browser, page, close };
     } catch (error) {

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { findChromium, newAccountOnList, setUp, type Setup } from './app-road';
 import type { Benchmark } from './run';
+import { median } from './stats';
 
 const repeat = 3;
 
@@ -62,10 +63,7 @@ async function runRoad(): Promise<void> {
       .catch(() => undefined);
   }
   if (runs === repeat + 1) {
-    const sorted = [...roadMs].sort((a, b) => a - b);
-    console.log(
-      `  from "add" to the PDF stored: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`,
-    );
+    console.log(`  from "add" to the PDF stored: median ${median(roadMs).toFixed(0)} ms`);
     await setup.close();
     setup = null;
   }

@@ -3,27 +3,18 @@
 // tap on a choice to the next paint, and from a keystroke in an element's text to the next
 // paint; each beside a bare MUI list of the same size (30 items, the open one holding as many
 // buttons and text fields), as a ratio.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
+import { serveBuild } from '../scripts/serve-build';
 import { result } from './result';
 import type { Benchmark } from './run';
 import { median } from './stats';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), 'rooms-page');
-const outDir = mkdtempSync(join(tmpdir(), 'edl-rooms-'));
-const config = { configFile: false as const, root, logLevel: 'error' as const, plugins: [react()] };
-await build({ ...config, build: { outDir, emptyOutDir: true } });
-const server: PreviewServer = await preview({
-  ...config,
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
+const served = await serveBuild({ config: { configFile: false, root, plugins: [react()] } });
 
 let browser: Browser | null = null;
 let page: Page | null = null;
@@ -48,7 +39,7 @@ async function openPage(): Promise<Page> {
     isMobile: true,
   });
   page = await context.newPage();
-  await page.goto(server.resolvedUrls?.local[0] ?? '');
+  await page.goto(served.url);
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   return page;
 }
@@ -72,8 +63,7 @@ let runs = 0;
 
 async function closeAll(): Promise<void> {
   await browser?.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }
 
 /** One round of the six measures; the round the runner warms up with is left out. */

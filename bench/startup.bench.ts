@@ -2,19 +2,18 @@
 // rendered page (the sign-up page of a fresh profile), as it is and on a throttled phone (4×
 // slower CPU, 9 Mbit/s, 40 ms round trip), and the size of the JavaScript that the first page
 // loads (gzip): the entry and what index.html preloads, the screens behind sign-in left to lazy chunks.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path';
+import { serveBuild } from '../scripts/serve-build';
 import { result } from './result';
 import type { Benchmark } from './run';
 import { median } from './stats';
 
-const outDir = mkdtempSync(join(tmpdir(), 'edl-startup-'));
-await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const served = await serveBuild();
+const { outDir } = served;
 
 /** The entry script and the chunks it preloads: what the first page cannot do without. */
 function initialScripts(): string[] {
@@ -36,12 +35,6 @@ const sizes = [
   `  lazy chunks (gzip): ${lazy.map((file) => `${file.slice(7)} ${kb(gzipOf(file))}`).join(', ') || 'none'}`,
 ];
 
-const server = await preview({
-  logLevel: 'error',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0 },
-});
-const address = server.resolvedUrls?.local[0] ?? '';
 let browser: Browser | null = null;
 const repeat = 7;
 /** In-page times of the measured runs (the runner's warm-up run first is left out). */
@@ -50,8 +43,7 @@ let runs = 0;
 
 async function closeAll(): Promise<void> {
   await browser?.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }
 
 /** Milliseconds from the navigation to the sign-up page, in a new context (nothing cached). */
@@ -78,7 +70,7 @@ async function firstPage(throttled: boolean): Promise<number> {
         uploadThroughput: (9_000_000 / 8) | 0,
       });
     }
-    await page.goto(address);
+    await page.goto(served.url);
     await page.getByText('CRÉER UN COMPTE').waitFor();
     // Read in the page once the sign-up page shows: the clock starts with the navigation.
     return await page.evaluate(() => performance.now());
