@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './clock';
 import { lirePdf } from '../src/services/local/pdf/pdf-extract';
 import { expectSnack, platformFrame, screenshot, signUpToPlatform } from './app-shell';
+import { signedInUid, storeReport, storedReport } from './local-store';
+import { storedFiles } from './road-steps';
 import { deliveryFaultsAppUrl, deliveryFaultsStandInUrl, standInUrl } from './stand-in-port';
 
 const ADRESSE = '14 rue des Tilleuls';
@@ -11,60 +13,36 @@ const ADRESSE = '14 rue des Tilleuls';
  * A report stored for the signed-in user in the local back end, as the editor would have stored
  * it: the dwelling, the owner and two tenants; its PDF still to be made.
  */
-async function storeReport(page: Page, tenants = 2): Promise<Stored> {
-  return page.evaluate(
-    async ({ adresse, tenants }) => {
-      const open = (name: string) =>
-        new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const done = <T>(request: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const db = await open('edl-local-back-end');
-      const { uid } = (await done(db.transaction('session').objectStore('session').get('current'))) as {
-        uid: string;
-      };
-      const now = new Date(); // the page's clock, fixed by the test
-      const parent = `utilisateurs/${uid}/EDL`;
-      const data = {
-        entreeOuSortie: 'entree',
-        local: { identification: 'Appartement 3B', adresse },
-        proprietaire: {
-          nom: 'Martin',
-          prenom: 'Anne',
-          email: 'anne.martin@exemple.fr',
-          telephone: '06 12 34 56 78',
-        },
-        meuble: false,
-        locataires: [
-          { nom: 'Durand', prenom: 'Paul', email: 'paul.durand@exemple.fr', telephone: '06 22 33 44 55' },
-          { nom: 'Petit', prenom: 'Léa', email: 'lea.petit@exemple.fr', telephone: '06 33 44 55 66' },
-        ].slice(0, tenants),
-        pieces: [],
-        divers: [],
-        commentairesProprio: '',
-        commentairesLocataire: '',
-        nombreDeSignature: tenants + 1,
-        nombreSignee: 0,
-        dateEdl: now,
-        dateAdded: now,
-        dateUpdated: now,
-        have_to_generate_pdf: true,
-      };
-      const write = db.transaction('documents', 'readwrite').objectStore('documents');
-      // Its own id: the platform stand-in is shared by the tests.
-      const id = `edl${Math.random().toString(36).slice(2, 12)}`;
-      await done(write.put({ path: `${parent}/${id}`, parent, data }));
-      db.close();
-      return { uid, id };
+async function seedDeliveryReport(page: Page, tenants = 2): Promise<Stored> {
+  const now = new Date(await page.evaluate(() => Date.now())); // the page's clock, fixed by the test
+  // Its own id: the platform stand-in is shared by the tests.
+  const id = `edl${Math.random().toString(36).slice(2, 12)}`;
+  await storeReport(page, id, {
+    entreeOuSortie: 'entree',
+    local: { identification: 'Appartement 3B', adresse: ADRESSE },
+    proprietaire: {
+      nom: 'Martin',
+      prenom: 'Anne',
+      email: 'anne.martin@exemple.fr',
+      telephone: '06 12 34 56 78',
     },
-    { adresse: ADRESSE, tenants },
-  );
+    meuble: false,
+    locataires: [
+      { nom: 'Durand', prenom: 'Paul', email: 'paul.durand@exemple.fr', telephone: '06 22 33 44 55' },
+      { nom: 'Petit', prenom: 'Léa', email: 'lea.petit@exemple.fr', telephone: '06 33 44 55 66' },
+    ].slice(0, tenants),
+    pieces: [],
+    divers: [],
+    commentairesProprio: '',
+    commentairesLocataire: '',
+    nombreDeSignature: tenants + 1,
+    nombreSignee: 0,
+    dateEdl: now,
+    dateAdded: now,
+    dateUpdated: now,
+    have_to_generate_pdf: true,
+  });
+  return { uid: await signedInUid(page), id };
 }
 
 interface Stored {
@@ -72,36 +50,10 @@ interface Stored {
   id: string;
 }
 
-/** A row of the local back end's database, or undefined. */
-async function row(page: Page, store: 'documents' | 'files', key: string): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    async ({ store, key }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('edl-local-back-end');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const found = await new Promise<Record<string, unknown>>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      db.close();
-      return found;
-    },
-    { store, key },
-  );
-}
-
-/** The stored report document, as the app left it. */
-async function storedReport(page: Page, { uid, id }: Stored): Promise<Record<string, unknown>> {
-  return (await row(page, 'documents', `utilisateurs/${uid}/EDL/${id}`)).data as Record<string, unknown>;
-}
-
 /** Signed up, a report stored, and the report list open on it. */
 async function openList(page: Page, tenants?: number): Promise<Stored> {
   await signUpToPlatform(page);
-  const stored = await storeReport(page, tenants);
+  const stored = await seedDeliveryReport(page, tenants);
   await page.reload();
   await platformFrame(page).getByText('Mes états des lieux').click();
   await expect(page.getByTestId('edl-card').filter({ hasText: ADRESSE })).toBeVisible();
@@ -152,9 +104,9 @@ test.describe('document screen', () => {
     await expect(page.getByTestId('edl-card').filter({ hasText: ADRESSE })).toBeVisible();
     await screenshot(page, 'delivery-after-share');
     await expect
-      .poll(async () => (await storedReport(page, stored)).lienPDFLocal)
+      .poll(async () => (await storedReport(page, stored.id))?.lienPDFLocal)
       .toMatch(new RegExp(`/edl_[A-Za-z0-9]{10}\\.pdf$`));
-    expect((await storedReport(page, stored)).have_to_generate_pdf).toBe(false);
+    expect((await storedReport(page, stored.id))?.have_to_generate_pdf).toBe(false);
   });
 
   test('"Voir le PDF" shows the waiting view, then opens the PDF in a viewer tab', async ({ page }) => {
@@ -184,8 +136,8 @@ test.describe('document screen', () => {
     await expect(page.getByText("L'état des lieux est terminé")).toBeVisible({ timeout: 20_000 });
     await screenshot(page, 'delivery-stored');
     const cloudPath = `${stored.uid}/${stored.id}.pdf`;
-    await expect.poll(async () => (await storedReport(page, stored)).lienPDFFirebase).toBe(cloudPath);
-    expect(await row(page, 'files', cloudPath)).toMatchObject({ contentType: 'application/pdf' });
+    await expect.poll(async () => (await storedReport(page, stored.id))?.lienPDFFirebase).toBe(cloudPath);
+    expect((await storedFiles(page))[cloudPath]).toBe('application/pdf');
   });
 
   test('"Envoyer par mail" of the stored report: one mail per party, whose address gives the PDF', async ({
@@ -231,7 +183,7 @@ test.describe('document screen', () => {
     await expect(page.getByText('MES ETATS DES LIEUX')).toBeVisible();
     await screenshot(page, 'delivery-signature-requested');
     const cloudPath = `${stored.uid}/${stored.id}_avant_signature.pdf`;
-    expect(await row(page, 'files', cloudPath)).toMatchObject({ contentType: 'application/pdf' });
+    expect((await storedFiles(page))[cloudPath]).toBe('application/pdf');
     const { signatures } = (await (await request.get(`${standInUrl}/__admin/outbox`)).json()) as {
       signatures: Array<{ edlid: string; urlPdf: string; signers: Array<{ email: string }> }>;
     };
@@ -242,7 +194,7 @@ test.describe('document screen', () => {
       'paul.durand@exemple.fr',
       'lea.petit@exemple.fr',
     ]);
-    await expect.poll(async () => (await storedReport(page, stored)).lienPDFFirebase).toBe(cloudPath);
+    await expect.poll(async () => (await storedReport(page, stored.id))?.lienPDFFirebase).toBe(cloudPath);
   });
 });
 

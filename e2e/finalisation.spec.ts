@@ -1,29 +1,24 @@
 import type { Page } from '@playwright/test';
 import { dayFromNow, expect, test } from './clock';
 import { screenshot, signUpToPlatform } from './app-shell';
-import { inStore, storedReport } from './local-store';
-import { openList } from './road-steps';
+import { storedReport } from './local-store';
+import { openList, seedReport } from './road-steps';
 
 const OBSERVATIONS = 'Observations Sortie\n(dégradations, disparitions, propreté…)';
 
 /** An unsigned exit report with one tenant (reload to list it). */
 const seedExitReport = (page: Page) =>
-  inStore(
+  seedReport(
     page,
-    `const store = db.transaction('documents', 'readwrite').objectStore('documents');
-     const data = {
-       entreeOuSortie: 'sortie',
-       local: { identification: 'Appartement T2', adresse: '12 rue des Lilas, Paris' },
-       proprietaire: { nom: 'Lefèvre', prenom: 'Claire', email: 'claire@exemple.test' },
-       locataires: [{ nom: 'Martin', prenom: 'Paul', email: 'paul@exemple.test' }],
-       nombreDeSignature: 2,
-       nombreSignee: 0,
-       etatSignature: 'encours',
-       dateEdl: new Date(arg.day),
-       dateUpdated: new Date(arg.day),
-     };
-     await request(store.put({ path: parent + '/sortie', parent, data }));`,
-    { day: dayFromNow(-1).getTime() },
+    {
+      entreeOuSortie: 'sortie',
+      proprietaire: { nom: 'Lefèvre', prenom: 'Claire', email: 'claire@exemple.test' },
+      locataires: [{ nom: 'Martin', prenom: 'Paul', email: 'paul@exemple.test' }],
+      nombreDeSignature: 2,
+      dateEdl: dayFromNow(-1),
+      dateUpdated: dayFromNow(-1),
+    },
+    'sortie',
   );
 
 /** The label's box, and whether any of its text is hidden (cut or behind an ellipsis). */

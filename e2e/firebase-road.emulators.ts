@@ -13,6 +13,7 @@ import {
 } from './app-shell';
 import { cutNetwork, deviceNetworkScript, restoreNetwork } from './device-network';
 import { addPhoto, expectPictures, openRooms, panel, saveThroughContinuer, tile } from './editor-steps';
+import type { StoredReport } from './local-store';
 
 const firestore = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const storage = process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '';
@@ -50,13 +51,8 @@ function plain(value: Record<string, unknown>): unknown {
   return Object.values(value)[0];
 }
 
-interface StoredRoom {
-  nomDeLaPiece: string;
-  attachements: Array<{ lienFirebaseAttachement: string }>;
-}
-
 /** The reports the Firestore emulator holds for the user, as the server has them. */
-async function serverReports(uid: string): Promise<Array<{ pieces: StoredRoom[] }>> {
+async function serverReports(uid: string): Promise<StoredReport[]> {
   const response = await fetch(
     `http://${firestore}/v1/projects/${FIREBASE_ROAD_PROJECT}/databases/(default)/documents/utilisateurs/${uid}/EDL`,
     { headers: { Authorization: 'Bearer owner' } },
@@ -65,7 +61,7 @@ async function serverReports(uid: string): Promise<Array<{ pieces: StoredRoom[] 
     documents?: Array<{ fields: Record<string, Record<string, unknown>> }>;
   };
   return (body.documents ?? []).map(
-    (doc) => plain({ mapValue: { fields: doc.fields } }) as { pieces: StoredRoom[] },
+    (doc) => plain({ mapValue: { fields: doc.fields } }) as StoredReport,
   );
 }
 
@@ -95,8 +91,8 @@ const signedInUid = (page: Page) =>
     return rows.find((row) => row.value?.uid)?.value.uid ?? '';
   });
 
-const roomsOf = (reports: Array<{ pieces: StoredRoom[] }>) =>
-  reports.map((report) => report.pieces.map((room) => [room.nomDeLaPiece, room.attachements.length]));
+const roomsOf = (reports: StoredReport[]) =>
+  reports.map((report) => (report.pieces ?? []).map((room) => [room.nomDeLaPiece, room.attachements.length]));
 
 test('on Firebase: a report edited offline and reloaded is sent back online, and a second device sees it with its photos', async ({
   page,
@@ -163,7 +159,7 @@ test('on Firebase: a report edited offline and reloaded is sent back online, and
       ],
     ]);
   const [report] = await serverReports(uid);
-  const paths = report.pieces.flatMap((room) =>
+  const paths = (report.pieces ?? []).flatMap((room) =>
     room.attachements.map((photo) => photo.lienFirebaseAttachement),
   );
   await expect.poll(() => serverPhotos(uid), { timeout: 20_000 }).toEqual([...paths].sort());

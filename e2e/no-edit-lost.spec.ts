@@ -1,38 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './clock';
 import { expectSnack, platformFrame, screenshot, signUpToPlatform } from './app-shell';
-import { addPhoto, openRooms, panel, tile } from './editor-steps';
-import { inStore, storedFiles, storedReport } from './local-store';
+import { addPhoto, openRooms, panel, seedTwoRoomReport, tile } from './editor-steps';
+import { storedFiles, storedReport } from './local-store';
 
 const REPORT = 'sans-perte';
 
-/** A stored entry report with two rooms and no photo. */
-const seedReport = (page: Page) =>
-  inStore(
-    page,
-    `const store = db.transaction('documents', 'readwrite').objectStore('documents');
-     const data = {
-       entreeOuSortie: 'entree',
-       local: { identification: 'Appartement T2', adresse: '8 rue des Onglets, Nantes' },
-       proprietaire: { nom: 'Roux', prenom: 'Anne' },
-       locataires: [{ nom: 'Durand', prenom: 'Léa' }],
-       nombreDeSignature: 2,
-       dateEdl: new Date(2024, 2, 9),
-       dateUpdated: new Date(2024, 0, 1),
-       pieces: [
-         { nomDeLaPiece: 'Cuisine', type: 'piece', elements: [], attachements: [] },
-         { nomDeLaPiece: 'Chambre', type: 'piece', elements: [], attachements: [] },
-       ],
-     };
-     await request(store.put({ path: parent + '/' + arg, parent, data }));`,
-    REPORT,
-  );
+const seedReport = (page: Page) => seedTwoRoomReport(page, REPORT, '8 rue des Onglets, Nantes');
 
-interface StoredRoom {
-  nomDeLaPiece: string;
-  attachements: { lienFirebaseAttachement: string }[];
-}
-const storedRooms = async (page: Page) => ((await storedReport(page, REPORT))?.pieces ?? []) as StoredRoom[];
+const storedRooms = async (page: Page) => (await storedReport(page, REPORT))?.pieces ?? [];
 
 /** Signed up, with the seeded report, on the report list. */
 async function onTheList(page: Page): Promise<void> {

@@ -2,43 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './clock';
 import { platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { cutNetwork, deviceNetworkScript, restoreNetwork } from './device-network';
-import { addPhoto, expectPictures, openRooms, panel, saveThroughContinuer, tile } from './editor-steps';
-import { inStore, storedFiles, storedReport } from './local-store';
+import { addPhoto, expectPictures, openRooms, panel, saveThroughContinuer, seedTwoRoomReport, tile } from './editor-steps';
+import { storedFiles, storedReport } from './local-store';
 
 const REPORT = 'hors-ligne';
 
-/** An entry report with two rooms and no photo yet. */
-const seedReport = (page: Page) =>
-  inStore(
-    page,
-    `const store = db.transaction('documents', 'readwrite').objectStore('documents');
-     const data = {
-       entreeOuSortie: 'entree',
-       local: { identification: 'Appartement T2', adresse: '5 rue du Réseau, Lille' },
-       proprietaire: { nom: 'Roux', prenom: 'Anne' },
-       locataires: [{ nom: 'Durand', prenom: 'Léa' }],
-       nombreDeSignature: 2,
-       dateEdl: new Date(2024, 2, 9),
-       dateUpdated: new Date(2024, 0, 1),
-       pieces: [
-         { nomDeLaPiece: 'Cuisine', type: 'piece', elements: [], attachements: [] },
-         { nomDeLaPiece: 'Chambre', type: 'piece', elements: [], attachements: [] },
-       ],
-     };
-     await request(store.put({ path: parent + '/' + arg, parent, data }));`,
-    REPORT,
-  );
+const seedReport = (page: Page) => seedTwoRoomReport(page, REPORT, '5 rue du Réseau, Lille');
 
-interface StoredPhoto {
-  realFileName: string;
-  lienFirebaseAttachement: string;
-}
-interface StoredRoom {
-  nomDeLaPiece: string;
-  attachements: StoredPhoto[];
-}
 
-const storedRooms = async (page: Page) => ((await storedReport(page, REPORT))?.pieces ?? []) as StoredRoom[];
+const storedRooms = async (page: Page) => (await storedReport(page, REPORT))?.pieces ?? [];
 
 test('a report started online, edited with the network cut and reloaded offline, keeps every edit and is stored whole back online', async ({
   page,

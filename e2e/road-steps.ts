@@ -1,32 +1,31 @@
 import { expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { platformFrame } from './app-shell';
-import { inStore, storedReport as storedReportById } from './local-store';
+import { inStore, storeReport, storedReport as storedReportById, type StoredReport } from './local-store';
 
-/** An unsigned entry report: the owner and two tenants, every contact filled in (reload to list it). */
-export const seedReport = (page: Page) =>
-  inStore(
-    page,
-    `const store = db.transaction('documents', 'readwrite').objectStore('documents');
-     const data = {
-       entreeOuSortie: 'entree',
-       local: { identification: 'Appartement T2', adresse: '12 rue des Lilas, Paris' },
-       proprietaire: { nom: 'Lefèvre', prenom: 'Claire', email: 'claire@exemple.test', telephone: '06 12 34 56 78' },
-       locataires: [
-         { nom: 'Martin', prenom: 'Paul', email: 'paul@exemple.test', telephone: '06 98 76 54 32' },
-         { nom: 'Durand', prenom: 'Anne', email: 'anne@exemple.test', telephone: '06 11 22 33 44' },
-       ],
-       nombreDeSignature: 3,
-       nombreSignee: 0,
-       etatSignature: 'encours',
-       dateEdl: new Date(2024, 2, 9),
-       dateUpdated: new Date(2024, 0, 1),
-     };
-     await request(store.put({ path: parent + '/signer', parent, data }));`,
-  );
+/**
+ * An unsigned entry report: the owner and two tenants, every contact filled in, unless `fields`
+ * says otherwise (reload to list it).
+ */
+export const seedReport = (page: Page, fields: Record<string, unknown> = {}, id = 'signer') =>
+  storeReport(page, id, {
+    entreeOuSortie: 'entree',
+    local: { identification: 'Appartement T2', adresse: '12 rue des Lilas, Paris' },
+    proprietaire: { nom: 'Lefèvre', prenom: 'Claire', email: 'claire@exemple.test', telephone: '06 12 34 56 78' },
+    locataires: [
+      { nom: 'Martin', prenom: 'Paul', email: 'paul@exemple.test', telephone: '06 98 76 54 32' },
+      { nom: 'Durand', prenom: 'Anne', email: 'anne@exemple.test', telephone: '06 11 22 33 44' },
+    ],
+    nombreDeSignature: 3,
+    nombreSignee: 0,
+    etatSignature: 'encours',
+    dateEdl: new Date(2024, 2, 9),
+    dateUpdated: new Date(2024, 0, 1),
+    ...fields,
+  });
 
 /** The report that `seedReport` stored, as it is now. */
-export const storedReport = async (page: Page): Promise<Record<string, unknown>> =>
+export const storedReport = async (page: Page): Promise<Partial<StoredReport>> =>
   (await storedReportById(page, 'signer')) ?? {};
 
 /** The report list, from the platform page's link. */

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { dayFromNow, expect, NOW, pickDay, shownDay, test } from './clock';
 import { screenshot, signUpToPlatform } from './app-shell';
-import { storedReports } from './local-store';
+import { continuer, panel, tile } from './editor-steps';
+import { onlyReport, storedReports, type StoredReport } from './local-store';
 import { drawStroke, expectAccessible, openList, sign, storedFiles } from './road-steps';
 import { standInUrl } from './stand-in-port';
 
@@ -24,53 +25,13 @@ async function look(page: Page, name: string): Promise<void> {
   await expectAccessible(page);
 }
 
-const panel = (page: Page) => page.getByRole('tabpanel');
-const tile = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true });
-
-/** The only report stored, or the one of the given kind. */
-interface Answer {
-  nomParametre: string;
-  listeDesCas: string[];
-  value: string;
-  values: string[];
-}
-interface StoredParty {
-  nom: string;
-  signee?: boolean;
-  signature_firebase?: string;
-}
-/** The stored report, as far as the road reads it. */
-interface StoredReport {
-  entreeOuSortie: string;
-  pieces: Array<{
-    nomDeLaPiece: string;
-    elements: Array<{ nomElement: string; parametres: Answer[] }>;
-    attachements: Array<{ realFileName: string }>;
-  }>;
-  divers: Array<{ nomDivers: string; parametres: Answer[] }>;
-  proprietaire: StoredParty;
-  locataires: StoredParty[];
-  lienPDFFirebase?: string;
-  edlDeBase: StoredReport;
-  [key: string]: unknown;
-}
 interface Mail {
   to: string;
   vlEmail: string;
   custom: { qui: string; url_pdf: string };
 }
 
-/** The only report stored, or the one of the given kind. */
-async function onlyReport(page: Page, kind?: 'entree' | 'sortie') {
-  const reports = Object.entries(await storedReports(page)).filter(
-    ([, data]) => !kind || data.entreeOuSortie === kind,
-  );
-  expect(reports).toHaveLength(1);
-  const [id, data] = reports[0];
-  return { id, data: data as unknown as StoredReport };
-}
-
-const room = (data: StoredReport, piece: string) => data.pieces.find((p) => p.nomDeLaPiece === piece)!;
+const room = (data: StoredReport, piece: string) => data.pieces!.find((p) => p.nomDeLaPiece === piece)!;
 
 const answer = (data: StoredReport, piece: string, element: string, parametre: string) =>
   room(data, piece)
@@ -78,17 +39,11 @@ const answer = (data: StoredReport, piece: string, element: string, parametre: s
     .parametres.find((p) => p.nomParametre === parametre)!;
 
 const diversValue = (data: StoredReport, divers: string, parametre: string) =>
-  data.divers.find((d) => d.nomDivers === divers)!.parametres.find((p) => p.nomParametre === parametre)!
+  data.divers!.find((d) => d.nomDivers === divers)!.parametres.find((p) => p.nomParametre === parametre)!
     .value;
 
 const photoNames = (data: StoredReport, piece: string) =>
   room(data, piece).attachements.map((photo) => photo.realFileName);
-
-/** CONTINUER leaves the tab through the page state, which saves the report. */
-async function continuer(page: Page, next: string): Promise<void> {
-  await panel(page).getByRole('button', { name: 'CONTINUER' }).click();
-  await expect(page.getByRole('tab', { name: next, selected: true })).toBeVisible();
-}
 
 /** The last signature, online, takes the app to the document screen, then back to the list. */
 async function signAll(page: Page): Promise<void> {
@@ -382,7 +337,7 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     ]);
     // The move-out starts with no photos of its own; the entry report and its photos ride along.
     expect(photoNames(exit.data, 'Pièce')).toEqual([]);
-    expect(photoNames(exit.data.edlDeBase, 'Pièce')).toEqual(photoNames(entry.data, 'Pièce'));
+    expect(photoNames(exit.data.edlDeBase!, 'Pièce')).toEqual(photoNames(entry.data, 'Pièce'));
     expect(photoNames(entry.data, 'Pièce')).toHaveLength(1);
     // The entry report stays as it was signed.
     expect((await onlyReport(page, 'entree')).data).toMatchObject({

@@ -56,10 +56,10 @@ test('the owner and two tenants sign with a finger; the report is complete, stor
     })
     .toEqual(['complet', 3]);
   const data = await storedReport(page);
-  const parties = [data.proprietaire, ...(data.locataires as unknown[])] as Array<Record<string, unknown>>;
+  const parties = [data.proprietaire, ...(data.locataires ?? [])];
   for (const party of parties)
     expect(party).toMatchObject({ signee: true, signature: expect.stringMatching(/\.png$/) });
-  expect((data.locataires as Array<Record<string, unknown>>).map((t) => t.acceptedCGU)).toEqual([true, true]);
+  expect(data.locataires?.map((t) => t.acceptedCGU)).toEqual([true, true]);
 
   await page.reload();
   await openList(page);
