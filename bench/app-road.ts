@@ -1,32 +1,18 @@
 // The production build in headless Chromium against the platform stand-in, for the benchmarks
 // that drive the app as a user does: a new account on a fresh profile, on its report list.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium-path';
+import { launchChromium, PHONE } from './browser';
 
-/** The browser to drive, or null when there is none to run. */
-export function findChromium(): string | null {
-  try {
-    const path = chromiumPath();
-    return existsSync(path) ? path : null;
-  } catch {
-    return null;
-  }
-}
-
-export async function setUp(executablePath: string) {
-  const [{ chromium }, { serveBuild }, { startStandIn }, steps] = await Promise.all([
-    import('playwright-core'),
+export async function setUp() {
+  const [{ serveBuild }, { startStandIn }, steps] = await Promise.all([
     import('../scripts/serve-build'),
     import('../dev/stand-in'),
     import('../e2e/road-steps'),
   ]);
   const standIn = await startStandIn({ port: 0 });
   const served = await serveBuild({ standInPort: standIn.port });
-  const browser: Browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser: Browser = await launchChromium(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
   const close = async () => {
     await browser.close();
     await served.close();
@@ -41,11 +27,7 @@ const platformData = JSON.parse(readFileSync('dev/seed.json', 'utf8')).accounts[
 
 /** A new account on a fresh profile, with the demo contracts, on its empty report list. */
 export async function newAccountOnList(setup: Setup): Promise<Page> {
-  const context = await setup.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await setup.browser.newContext(PHONE);
   const page = await context.newPage();
   const email = `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@velorim.test`;
   await page.goto(setup.address);

@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/chromium-path';
+import { launchChromium, PHONE } from './browser';
 import type { Keystroke } from './editor-page';
 import { result } from './result';
 import type { Benchmark } from './run';
@@ -37,15 +37,8 @@ let browser: Browser | null = null;
 let page: Page | null = null;
 
 async function open(): Promise<Page> {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
   const opened = await context.newPage();
   await opened.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;

@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/chromium-path';
+import { launchChromium } from './browser';
 
 export interface LibraryPage {
   browser: Browser;
@@ -45,10 +45,7 @@ export async function openLibraryPage({
     },
     define: { 'process.env.NODE_ENV': '"production"' },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const page = await browser.newPage();
   await page.route(`${origin}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;

@@ -3,12 +3,12 @@
 // bare read of the same 8 newest documents from the store, and on to the whole list; then from a
 // keystroke in the search field to the filtered list painted (in-page medians), beside the bare
 // read of the 500 documents.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startStandIn } from '../dev/stand-in';
-import { chromiumPath } from '../e2e/chromium-path';
 import { serveBuild } from '../scripts/serve-build';
 import { installFakePlatform } from '../src/platform/fake';
 import type { DocData } from '../src/platform/ports';
+import { launchChromium, PHONE } from './browser';
 import { filledReport } from './report-fixture';
 import { result } from './result';
 import type { Benchmark } from './run';
@@ -73,15 +73,8 @@ const PAINTED = `function painted(done) {
 }`;
 
 async function setUp(): Promise<Page> {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  browser = await launchChromium();
+  const context = await browser.newContext(PHONE);
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f');
   const opened = await context.newPage();

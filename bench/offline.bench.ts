@@ -2,23 +2,15 @@
 // 20 stored reports and the service worker installed: from the reload with no network to the
 // offline page, and on to the report list's first cards painted (its button tapped as soon as it
 // shows; the page holds its buttons back 500 ms). In-page medians. Skipped without Chromium.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium-path';
+import type { Browser, Page } from 'playwright-core';
 import { cutNetwork, deviceNetworkScript } from '../e2e/device-network';
 import { inStore } from '../e2e/local-store';
+import { findChromium, launchChromium, PHONE } from './browser';
 import type { Benchmark } from './run';
 import { median } from './stats';
 
 const COUNT = 20;
 const repeat = 7;
-
-function chromiumOrNull(): string | null {
-  try {
-    return chromiumPath();
-  } catch {
-    return null;
-  }
-}
 
 /**
  * In each document: the moments the offline page's list button and the first report card
@@ -44,7 +36,7 @@ const WATCH = `(() => {
   );
 })();`;
 
-const chromiumBin = chromiumOrNull();
+const chromiumBin = findChromium();
 
 async function setUp(): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
   const [{ serveBuild }, { startStandIn }] = await Promise.all([
@@ -53,21 +45,14 @@ async function setUp(): Promise<{ browser: Browser; page: Page; close: () => Pro
   ]);
   const standIn = await startStandIn({ port: 0 });
   const served = await serveBuild({ standInPort: standIn.port });
-  const browser = await chromium.launch({
-    executablePath: chromiumBin!,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const close = async () => {
     await browser.close();
     await served.close();
     await standIn.close();
   };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await browser.newContext(PHONE);
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript('window.__name = (f) => f');
     await context.addInitScript(deviceNetworkScript);

@@ -8,10 +8,10 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium-path';
+import type { Browser, Page } from 'playwright-core';
 import { serveBuild } from '../scripts/serve-build';
-import { findChromium, newAccountOnList, setUp as setUpApp, type Setup } from './app-road';
+import { newAccountOnList, setUp as setUpApp, type Setup } from './app-road';
+import { findChromium, launchChromium } from './browser';
 import { withLongestTask } from './longest-task';
 import { result } from './result';
 import type { Benchmark } from './run';
@@ -50,10 +50,7 @@ function openPage(): Promise<InBrowser> {
       await served.close();
       throw new Error('no codec worker in the build');
     }
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     const close = async () => {
       await browser.close();
       await served.close();
@@ -232,7 +229,7 @@ let flowCalls = 0;
 /** A new account's new report, on the rooms tab with the room "Pièce" open. */
 function openApp(): Promise<InApp> {
   inApp ??= (async () => {
-    const setup = await setUpApp(findChromium()!);
+    const setup = await setUpApp();
     const folder = mkdtempSync(join(tmpdir(), 'edl-photo-flow-'));
     const close = async () => {
       await setup.close();

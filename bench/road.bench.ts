@@ -3,7 +3,8 @@
 // after the last signature): a contract, a model, a dwelling field, a room with a choice and
 // a photo from a file, a meter reading, and the three signatures on the pad.
 import type { Page } from 'playwright-core';
-import { findChromium, newAccountOnList, setUp, type Setup } from './app-road';
+import { newAccountOnList, setUp, type Setup } from './app-road';
+import { findChromium } from './browser';
 import type { Benchmark } from './run';
 import { median } from './stats';
 
@@ -44,7 +45,7 @@ let runs = 0;
 const roadMs: number[] = [];
 
 async function runRoad(): Promise<void> {
-  setup ??= await setUp(executablePath!);
+  setup ??= await setUp();
   const page = await newAccountOnList(setup);
   try {
     const start = performance.now();

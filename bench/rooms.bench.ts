@@ -6,9 +6,9 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium-path';
+import type { Browser, Page } from 'playwright-core';
 import { serveBuild } from '../scripts/serve-build';
+import { launchChromium, PHONE } from './browser';
 import { result } from './result';
 import type { Benchmark } from './run';
 import { median } from './stats';
@@ -32,12 +32,8 @@ interface Window {
 
 async function openPage(): Promise<Page> {
   if (page) return page;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  browser = await launchChromium(['--no-first-run']);
+  const context = await browser.newContext(PHONE);
   page = await context.newPage();
   await page.goto(served.url);
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });

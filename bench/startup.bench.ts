@@ -5,9 +5,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium-path';
+import type { Browser } from 'playwright-core';
 import { serveBuild } from '../scripts/serve-build';
+import { launchChromium, PHONE } from './browser';
 import { result } from './result';
 import type { Benchmark } from './run';
 import { median } from './stats';
@@ -48,15 +48,8 @@ async function closeAll(): Promise<void> {
 
 /** Milliseconds from the navigation to the sign-up page, in a new context (nothing cached). */
 async function firstPage(throttled: boolean): Promise<number> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  browser ??= await launchChromium();
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     if (throttled) {
