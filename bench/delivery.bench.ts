@@ -1,5 +1,5 @@
 // Delivery cost in headless Chromium on the local back end: from the tap on "Stocker" to the PDF
-// stored for the large report (20 pages, 60 photos of 1600×1200, 4 signatures), against pdfmake
+// stored for the large report (21 pages, 60 photos of 1600×1200, 4 signatures), against pdfmake
 // as installed on the bare document of the same images, the two run alternately in the same
 // page; and the longest task of the page's thread during "Stocker", from a trace of runs of
 // their own (tracing costs time).

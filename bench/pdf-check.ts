@@ -20,7 +20,7 @@ export async function checkPdf(bytes: Uint8Array, what: string, expected: Expect
   }
 }
 
-/** The large report of the benchmarks: 20 pages, its 60 photos and 4 signatures. */
-export const GRAND_RAPPORT: Expected = { pages: 20, images: 64 };
+/** The large report of the benchmarks: 21 pages (the signatures keep their heading), its 60 photos and 4 signatures. */
+export const GRAND_RAPPORT: Expected = { pages: 21, images: 64 };
 /** The bare document of the same images. */
 export const DOCUMENT_NU: Expected = { images: 64 };

@@ -1,5 +1,5 @@
 // The runs of the report PDF benchmarks, alike in Node and in the browser: the large report
-// (12 rooms, 60 photos of 1600×1200, 4 signatures: 20 pages, 64 images) made on this thread or,
+// (12 rooms, 60 photos of 1600×1200, 4 signatures: 21 pages, 64 images) made on this thread or,
 // as the app does, in its PDF worker; and pdfmake as installed (without the app's options) on a
 // bare document of the same 64 images.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';

@@ -1,5 +1,5 @@
 // Report PDF cost. The figure is the user's path in headless Chromium: the large report (12 rooms,
-// 60 photos of 1600×1200, 4 signatures: 20 pages, 64 images) read, laid out and made in the app's
+// 60 photos of 1600×1200, 4 signatures: 21 pages, 64 images) read, laid out and made in the app's
 // PDF worker, against pdfmake as installed on a bare document of the same images on the page's
 // thread, run alternately in the same page; and the first PDF of a fresh page against the same
 // bare run, warm. Node makes both on its one thread, for information, with its peak memory.
@@ -167,7 +167,7 @@ function summary(print: () => Promise<void> | void): () => Promise<void> {
 
 export const benchmarks: Benchmark[] = [
   {
-    name: 'Node : PDF du grand rapport sur le fil (20 pages, 60 photos 1600×1200, 4 signatures)',
+    name: 'Node : PDF du grand rapport sur le fil (21 pages, 60 photos 1600×1200, 4 signatures)',
     run: async () => {
       await prepare();
       await nodeReport.time(rapport);

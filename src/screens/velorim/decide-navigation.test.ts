@@ -65,7 +65,9 @@ describe('decideNavigation', () => {
   });
 
   it('lets the frame load only paths that the hosting forwards to the platform', () => {
-    const loaded = cases.filter(([, action]) => action === 'allow' || action === 'home' || action === 'logout');
+    const loaded = cases.filter(
+      ([, action]) => action === 'allow' || action === 'home' || action === 'logout',
+    );
     for (const [url] of loaded.filter(([url]) => url.startsWith('http')))
       expect(reachesPlatform(new URL(url).pathname)).toBe(true);
   });

@@ -119,6 +119,8 @@ export class VelorimCommands {
     return origin !== undefined && isPlatformOrigin(origin, this.site);
   }
 
+  // The browser opens the address within the tap on "CONFIRMER" itself: after an awaited
+  // answer the tap's activation may be spent and the new tab blocked.
   private async redirectDialog(url: string): Promise<void> {
     await getPlatform().ui.showDialog(
       new CustomDialog(

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { getPlatform } from '../../platform/platform';
 import { useHolders } from '../../services/providers/holders';
-import { closeDialog, CustomDialog } from '../../widgets/custom-dialog';
+import { confirmer } from '../../services/ui/dialogs';
 import { InternetErrorPage } from '../../widgets/internet-error-page';
 import { platformSite } from './decide-navigation';
 import { userAgent, VelorimCommands } from './velorim-commands';
@@ -10,18 +10,8 @@ import { isOnline } from '../../services/local/connexion';
 
 /** The back key never leaves the page without asking. */
 async function askToQuit(): Promise<void> {
-  await getPlatform().ui.showDialog(
-    new CustomDialog(
-      'Gestion Locative',
-      " Voulez-vous quitter l'application ?",
-      (dialog) => {
-        dialog.pop();
-        getPlatform().exit.exit(0);
-      },
-      closeDialog,
-      { okButton: 'Oui', cancelButton: 'Non' },
-    ),
-  );
+  if (await confirmer({ titre: 'Gestion Locative', texte: " Voulez-vous quitter l'application ?" }))
+    getPlatform().exit.exit(0);
 }
 
 /** The platform's site with the user's session, or the offline page while there is no connection. */

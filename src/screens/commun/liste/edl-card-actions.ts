@@ -68,6 +68,7 @@ export async function _deleteEdl(
   }
   await holders.edl.tenir(report);
   let busy = false;
+  // An action rather than an awaited answer: the dialog stays open until the store has answered.
   await getPlatform().ui.showDialog<void>(
     new CustomDialog<void>(
       'Supprimer Etat des lieux',

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
-import { getPlatform } from '../../../../platform/platform';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
 import { LISTE_PIECES } from '../../../../shared/constante/constante';
-import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
+import { confirmer } from '../../../../services/ui/dialogs';
 import { nomDeLaNouvellePiece } from './nom-nouvelle-piece';
 
 /** The template chosen last; the tab keeps it from one opening of the dialog to the next. */
@@ -20,24 +19,16 @@ export function ajouterLaPieceChoisie(edl: EDLProvider, nom: string): void {
 }
 
 /** The add-room dialog: a drop-down of the room templates, "Choisir" or "Annuler". */
-export function afficherAjoutPiece(edl: EDLProvider, choix: ChoixDuModele): Promise<unknown> {
-  return getPlatform().ui.showDialog(
-    new CustomDialog(
-      'Ajouter une pièce',
-      '',
-      (dialog) => {
-        ajouterLaPieceChoisie(edl, choix.nom);
-        dialog.pop();
-      },
-      closeDialog,
-      {
-        okButton: 'Choisir',
-        cancelButton: 'Annuler',
-        hasBody: true,
-        body: <ChoixDuModeleBody initial={choix.nom} onSelect={(nom) => (choix.nom = nom)} />,
-      },
-    ),
+export async function afficherAjoutPiece(edl: EDLProvider, choix: ChoixDuModele): Promise<void> {
+  const choisi = await confirmer(
+    {
+      titre: 'Ajouter une pièce',
+      texte: '',
+      body: <ChoixDuModeleBody initial={choix.nom} onSelect={(nom) => (choix.nom = nom)} />,
+    },
+    { oui: 'Choisir', non: 'Annuler' },
   );
+  if (choisi) ajouterLaPieceChoisie(edl, choix.nom);
 }
 
 function ChoixDuModeleBody({ initial, onSelect }: { initial: string; onSelect: (nom: string) => void }) {

@@ -1,10 +1,9 @@
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import { TextField } from '@mui/material';
-import { getPlatform } from '../../../../platform/platform';
 import { useHolders } from '../../../../services/providers/holders';
 import { accentColor, fontValues, readableGrey } from '../../../../theme';
 import './choice-grid.css';
-import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
+import { informer } from '../../../../services/ui/dialogs';
 import { useEdl } from '../editor-hooks';
 
 /** The part of a room parameter or misc entry that the choice buttons read. */
@@ -73,9 +72,7 @@ export const ChoiceGrid = memo(function ChoiceGrid({
 
 /** Shows the refusal of a case or entry that the list already holds. */
 export function refuserLeDoublon(doublon: string): void {
-  void getPlatform().ui.showDialog(
-    new CustomDialog("Impossible d'ajouter l'élément", doublon, closeDialog, null, { okButton: 'Ok' }),
-  );
+  void informer({ titre: "Impossible d'ajouter l'élément", texte: doublon }, 'Ok');
 }
 
 interface AutresProps {

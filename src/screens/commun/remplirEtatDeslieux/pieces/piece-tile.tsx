@@ -1,9 +1,8 @@
 import { memo, type MouseEvent } from 'react';
 import type { Piece } from '../../../../models/piece';
-import { getPlatform } from '../../../../platform/platform';
 import type { EDLProvider } from '../../../../services/providers/edl-provider';
 import { useHolders } from '../../../../services/providers/holders';
-import { closeDialog, CustomDialog } from '../../../../widgets/custom-dialog';
+import { confirmer } from '../../../../services/ui/dialogs';
 import { keyOf, laisserLeFocus, useEdl } from '../editor-hooks';
 import { guardedEdit } from '../../../../services/providers/signature-guard';
 import { PieceInformations } from './piece-informations';
@@ -11,19 +10,10 @@ import { useTri } from './tri-des-pieces';
 import { Tuile } from './tuile';
 
 async function confirmerLaSuppression(edl: EDLProvider, piece: Piece): Promise<void> {
-  await getPlatform().ui.showDialog(
-    new CustomDialog(
-      `Supprimer ${piece.nomDeLaPiece}`,
-      'Confirmer la suppression ?',
-      (dialog) => {
-        const index = edl.etatDesLieux.pieces.indexOf(piece);
-        if (index >= 0) void edl.supprimerUnePiece(index);
-        dialog.pop();
-      },
-      closeDialog,
-      { okButton: 'Oui', cancelButton: 'Non' },
-    ),
-  );
+  if (!(await confirmer({ titre: `Supprimer ${piece.nomDeLaPiece}`, texte: 'Confirmer la suppression ?' })))
+    return;
+  const index = edl.etatDesLieux.pieces.indexOf(piece);
+  if (index >= 0) void edl.supprimerUnePiece(index);
 }
 
 /** The tile of one room; a long press on its header drags it. */
