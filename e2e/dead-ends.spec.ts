@@ -88,9 +88,16 @@ test.describe('no dead end without internet while the browser says it is online'
       await page.goBack({ waitUntil: 'commit' });
       await expect(listHeading(page)).toBeVisible();
 
+      // The network comes back only once the error page has found it lost: back from the
+      // first try, the page would take the failure for the platform's own.
+      const probeFailed = page.waitForEvent(
+        'requestfailed',
+        (request) => request.resourceType() === 'fetch' && request.url().includes('/web/index.php'),
+      );
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByText('Gestion Locative').click();
       await expect(errorText(page)).toBeVisible({ timeout: 15_000 });
+      await probeFailed;
       await restore();
       // The browser never said it was offline: the page finds out by itself.
       await expect(errorText(page)).toHaveCount(0, { timeout: 15_000 });

@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './clock';
 import { lirePdf } from '../src/services/local/pdf/pdf-extract';
 import { expectSnack, platformFrame, screenshot, signUpToPlatform } from './app-shell';
-import { signedInUid, storeReport, storedReport } from './local-store';
-import { storedFiles } from './road-steps';
+import { signedInUid, storedFileTypes, storedReport, storeReport } from './local-store';
 import { deliveryFaultsAppUrl, deliveryFaultsStandInUrl, standInUrl } from './stand-in-port';
 
 const ADRESSE = '14 rue des Tilleuls';
@@ -137,7 +136,7 @@ test.describe('document screen', () => {
     await screenshot(page, 'delivery-stored');
     const cloudPath = `${stored.uid}/${stored.id}.pdf`;
     await expect.poll(async () => (await storedReport(page, stored.id))?.lienPDFFirebase).toBe(cloudPath);
-    expect((await storedFiles(page))[cloudPath]).toBe('application/pdf');
+    expect((await storedFileTypes(page))[cloudPath]).toBe('application/pdf');
   });
 
   test('"Envoyer par mail" of the stored report: one mail per party, whose address gives the PDF', async ({
@@ -183,7 +182,7 @@ test.describe('document screen', () => {
     await expect(page.getByText('MES ETATS DES LIEUX')).toBeVisible();
     await screenshot(page, 'delivery-signature-requested');
     const cloudPath = `${stored.uid}/${stored.id}_avant_signature.pdf`;
-    expect((await storedFiles(page))[cloudPath]).toBe('application/pdf');
+    expect((await storedFileTypes(page))[cloudPath]).toBe('application/pdf');
     const { signatures } = (await (await request.get(`${standInUrl}/__admin/outbox`)).json()) as {
       signatures: Array<{ edlid: string; urlPdf: string; signers: Array<{ email: string }> }>;
     };

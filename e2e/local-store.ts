@@ -75,7 +75,8 @@ export interface StoredReport {
 }
 
 /** The signed-in user's id in the embedded back end. */
-export const signedInUid = (page: Pick<Page, 'evaluate'>) => inStore<string>(page, `return parent.split('/')[1];`);
+export const signedInUid = (page: Pick<Page, 'evaluate'>) =>
+  inStore<string>(page, `return parent.split('/')[1];`);
 
 /** The user's stored reports, by document id. */
 export const storedReports = (page: Pick<Page, 'evaluate'>) =>
@@ -119,4 +120,12 @@ export const storedFiles = (page: Pick<Page, 'evaluate'>, paths: string[]) =>
     `const files = db.transaction('files').objectStore('files');
      return Promise.all(arg.map(async (path) => (await request(files.get(path))) !== undefined));`,
     paths,
+  );
+
+/** What the cloud file store holds: path → content type. */
+export const storedFileTypes = (page: Pick<Page, 'evaluate'>) =>
+  inStore<Record<string, string | null>>(
+    page,
+    `const rows = await request(db.transaction('files').objectStore('files').getAll());
+     return Object.fromEntries(rows.map((row) => [row.path, row.contentType]));`,
   );

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { platformFrame } from './app-shell';
-import { inStore, storeReport, storedReport as storedReportById, type StoredReport } from './local-store';
+import { storeReport, storedReport as storedReportById, type StoredReport } from './local-store';
 
 /**
  * An unsigned entry report: the owner and two tenants, every contact filled in, unless `fields`
@@ -11,7 +11,12 @@ export const seedReport = (page: Page, fields: Record<string, unknown> = {}, id 
   storeReport(page, id, {
     entreeOuSortie: 'entree',
     local: { identification: 'Appartement T2', adresse: '12 rue des Lilas, Paris' },
-    proprietaire: { nom: 'Lefèvre', prenom: 'Claire', email: 'claire@exemple.test', telephone: '06 12 34 56 78' },
+    proprietaire: {
+      nom: 'Lefèvre',
+      prenom: 'Claire',
+      email: 'claire@exemple.test',
+      telephone: '06 12 34 56 78',
+    },
     locataires: [
       { nom: 'Martin', prenom: 'Paul', email: 'paul@exemple.test', telephone: '06 98 76 54 32' },
       { nom: 'Durand', prenom: 'Anne', email: 'anne@exemple.test', telephone: '06 11 22 33 44' },
@@ -66,14 +71,6 @@ export async function sign(page: Page, index: number, tenant: boolean): Promise<
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await expect(dialog).toHaveCount(0);
 }
-
-/** What the cloud file store holds: path → content type. */
-export const storedFiles = (page: Page) =>
-  inStore<Record<string, string | null>>(
-    page,
-    `const rows = await request(db.transaction('files').objectStore('files').getAll());
-     return Object.fromEntries(rows.map((row) => [row.path, row.contentType]));`,
-  );
 
 /**
  * Backgrounds the design fixes under white text: the accent colour and the badges' colours

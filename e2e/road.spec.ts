@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { dayFromNow, expect, NOW, pickDay, shownDay, test } from './clock';
 import { screenshot, signUpToPlatform } from './app-shell';
 import { continuer, panel, tile } from './editor-steps';
-import { onlyReport, storedReports, type StoredReport } from './local-store';
-import { drawStroke, expectAccessible, openList, sign, storedFiles } from './road-steps';
+import { onlyReport, storedFileTypes, type StoredReport, storedReports } from './local-store';
+import { drawStroke, expectAccessible, openList, sign } from './road-steps';
 import { standInUrl } from './stand-in-port';
 
 // The demo account's dwellings and contracts, given to the new account on the platform.
@@ -76,7 +76,7 @@ async function expectStored(page: Page, kind: 'entree' | 'sortie') {
   const parties = [report.data.proprietaire, ...report.data.locataires];
   for (const party of parties)
     expect(party).toMatchObject({ signee: true, signature_firebase: expect.stringMatching(/\.png$/) });
-  const files = await storedFiles(page);
+  const files = await storedFileTypes(page);
   expect(files[report.data.lienPDFFirebase ?? '']).toBe('application/pdf');
   for (const party of parties) expect(files).toHaveProperty([party.signature_firebase ?? '']);
   return report;
@@ -217,7 +217,7 @@ test('the whole road: an entry report from a contract, signed, stored and e-mail
     const [photo] = photoNames(data, 'Pièce');
     expect(photo).toMatch(/^[A-Za-z0-9]+\.jpg$/);
     await expect
-      .poll(async () => Object.keys(await storedFiles(page)))
+      .poll(async () => Object.keys(await storedFileTypes(page)))
       .toContainEqual(expect.stringMatching(new RegExp(`/photos/${photo}$`)));
   });
 
