@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { accentColor, fontValues } from '../theme';
+import { centredPage } from './centred-page';
 
 interface Props {
   color?: string;
@@ -20,11 +21,7 @@ export function CircularProgressWidget({
     <Box
       role="status"
       sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredPage,
       }}
     >
       <CircularProgress size={56} disableShrink sx={{ color }} />

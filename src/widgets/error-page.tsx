@@ -7,6 +7,7 @@ import { plateformeJoignable } from '../services/http/platform-reachable';
 import type { ChoisirPageNotifier } from '../services/providers/choisir-page-notifier';
 import { useHolders } from '../services/providers/holders';
 import { accentColor, fontTitles } from '../theme';
+import { centredPage } from './centred-page';
 
 /** How often the error page asks whether the platform answers again. */
 export const RETRY_MS = 5000;
@@ -17,11 +18,7 @@ export function ConnectionProblemPage({ text, children }: { text: string; childr
     <Box
       sx={{
         bgcolor: 'white',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredPage,
         gap: 2,
         overflowY: 'auto',
         px: 2,

@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { accentColor, fontTitles } from '../theme';
+import { centredPage } from './centred-page';
 
 /** The document pages' waiting view: the animation and what is being done. */
 export function WaitingView({ statusText }: { statusText: string }) {
@@ -7,11 +8,7 @@ export function WaitingView({ statusText }: { statusText: string }) {
     <Box
       role="status"
       sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredPage,
         px: 3,
         textAlign: 'center',
       }}

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { Box, Button, Typography } from '@mui/material';
 import { accentColor, fontTitles, fontValues } from '../../theme';
 import { CircularProgressWidget } from '../../widgets/circular-progress-widget';
+import { centredPage } from '../../widgets/centred-page';
 
 /** A screen kept out of the first page's code, loaded when its page first shows. */
 export interface LazyPage {
@@ -55,7 +56,14 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
     );
   }
 
-  return { Screen, preload: () => fetch().then(() => undefined, () => undefined) };
+  return {
+    Screen,
+    preload: () =>
+      fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
 }
 
 /** Shows the retry page for a failed load; any other error goes on up to the crash boundary. */
@@ -77,11 +85,7 @@ function PageLoadFailed({ retry }: { retry: () => void }) {
   return (
     <Box
       sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredPage,
         gap: 2,
         px: 2,
       }}
