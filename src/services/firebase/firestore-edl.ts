@@ -5,7 +5,7 @@ import { isMap } from '../../models/value-rules';
 import type { MonUtilisateur } from '../../models/mon-utilisateur';
 import type { Personne } from '../../models/personne';
 import { getPlatform } from '../../platform/platform';
-import type { OtherTabs, StoredDoc } from '../../platform/ports';
+import type { DocData, OtherTabs, StoredDoc } from '../../platform/ports';
 import type { EDLProvider } from '../providers/edl-provider';
 import { EditorClaims } from './editor-claims';
 import { FirestoreError } from './firestore-error';
@@ -251,9 +251,15 @@ async function replay(uid: string, entry: JournalEntry): Promise<void> {
     write = getPlatform().documents.set(`${collectionOf(uid)}/${entry.id}`, json);
   });
   if (!write) return;
+  const written: Promise<void> = write;
   try {
-    await completedWithin(write);
-    await ReportJournal.replayed(uid, entry);
+    // Unconfirmed in time, the copy stays until the store confirms it.
+    if (await completedWithin(written)) await ReportJournal.replayed(uid, entry);
+    else
+      written.then(
+        () => ReportJournal.replayed(uid, entry),
+        (error) => startStoreErrorRecord(error, uid, 'replay'),
+      );
   } catch (error) {
     startStoreErrorRecord(error, uid, 'replay');
   }
@@ -311,7 +317,7 @@ export class FirestoreEDL {
       notYetStored.add(report);
       await setId(getPlatform().documents.newId(collectionOf(user.uid)));
     }
-    const id = await FirestoreEDL._addMyEDL(user, report);
+    const { newId: id, stored } = await FirestoreEDL.writeReport(user, report);
     if (isDeleted(user.uid, report.id)) {
       notYetStored.delete(report);
       return;
@@ -323,7 +329,12 @@ export class FirestoreEDL {
     if (holder.editCount !== since.edits || (failedTransfers.get(report) ?? 0) !== since.failures) return;
     if (holder.etatDesLieux === report) holder.reset();
     else report.isModified = false;
-    if (report.id) void ReportJournal.forget(user.uid, report.id, since.edits);
+    // The device's copy goes once the store has confirmed the write, however late.
+    const savedId = report.id;
+    if (savedId)
+      void stored.then((confirmed) => {
+        if (confirmed) return ReportJournal.forget(user.uid, savedId, since.edits);
+      });
   }
 
   /**
@@ -357,6 +368,15 @@ export class FirestoreEDL {
     return work;
   }
 
+  /**
+   * The device's copy of the report while one waits to be stored (a replay may not have
+   * reached the store yet): what the store holds is older.
+   */
+  static async localCopy(uid: string, id: string): Promise<DocData | null> {
+    if (isDeleted(uid, id) || (await ReportJournal.isMarkedDeleted(uid, id))) return null;
+    return (await ReportJournal.entry(uid, id))?.report ?? null;
+  }
+
   /** Holds the report for this tab's editor; null while another tab's editor shows it. */
   static claim(user: MonUtilisateur, id: string): Promise<(() => void) | null> {
     return EditorClaims.claim(claimName(user.uid, id));
@@ -383,6 +403,14 @@ export class FirestoreEDL {
    * none also after 10 seconds without confirmation (the write stays pending in the store).
    */
   static async _addMyEDL(user: MonUtilisateur, report: EtatDesLieux): Promise<string | null> {
+    return (await FirestoreEDL.writeReport(user, report)).newId;
+  }
+
+  /** `_addMyEDL`, with `stored`: whether the store confirmed the write, in time or after. */
+  private static async writeReport(
+    user: MonUtilisateur,
+    report: EtatDesLieux,
+  ): Promise<{ newId: string | null; stored: Promise<boolean> }> {
     const uid = user.uid;
     await startUploads(report, uid);
     const json = report.toJson();
@@ -391,18 +419,22 @@ export class FirestoreEDL {
     const documents = getPlatform().documents;
     const newId = report.id ? null : documents.newId(collectionOf(uid));
     // Deleted while its photos were being sent: writing now would bring it back.
-    if (isDeleted(uid, report.id)) return null;
+    if (isDeleted(uid, report.id)) return { newId: null, stored: Promise.resolve(false) };
     try {
       const write = documents.set(`${collectionOf(uid)}/${report.id ?? newId}`, json);
       const confirmed = await completedWithin(write);
+      if (confirmed) return { newId, stored: Promise.resolve(true) };
       // The save ends as done at the time limit; a write that fails after it must not leave
       // the report marked saved, so the next save writes it again.
-      if (!confirmed)
-        write.catch((error) => {
+      const stored = write.then(
+        () => true,
+        (error) => {
           transferFailed(report);
           startStoreErrorRecord(error, uid, '_addMyEDL');
-        });
-      return confirmed ? newId : null;
+          return false;
+        },
+      );
+      return { newId: null, stored };
     } catch (error) {
       startStoreErrorRecord(error, uid, '_addMyEDL');
       throw new Error('Error while adding EDL', { cause: error });
@@ -450,6 +482,8 @@ export class FirestoreEDL {
     if (holder.etatDesLieux !== report || holder.editCount !== since.edits) return;
     if ((failedTransfers.get(report) ?? 0) !== since.failures) return;
     holder.reset({ haveTolisten: false });
+    // Else a later run would replay that copy over what was just stored.
+    if (report.id) void ReportJournal.forget(user.uid, report.id, since.edits);
   }
 
   /**

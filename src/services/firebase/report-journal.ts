@@ -90,6 +90,15 @@ export const ReportJournal = {
     return queued(entryKey(uid, id), (store) => store.delete(entryKey(uid, id)));
   },
 
+  /** The report's entry, any run's, once the journal's earlier steps on it are done. */
+  async entry(uid: string, id: string): Promise<JournalEntry | null> {
+    let found: JournalEntry | null = null;
+    await queued(entryKey(uid, id), async (store) => {
+      found = readEntry(id, await store.get(entryKey(uid, id)));
+    });
+    return found;
+  },
+
   /** The entries that earlier runs or other tabs left for the user. */
   async left(uid: string): Promise<JournalEntry[]> {
     const prefix = entryKey(uid, '');

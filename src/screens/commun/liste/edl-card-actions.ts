@@ -9,15 +9,37 @@ import { cardEditGuard } from '../../../services/providers/signature-guard';
 import { garderLesPhotos } from '../repartir-warning';
 import { CustomDialog } from '../../../widgets/custom-dialog';
 import { _verifierPDFEdl, snackRouge } from '../infos-edl/verifier-pdf';
+import { lireEdls } from './liste-steps';
 
-type CardHolders = Pick<Holders, 'edl' | 'choisirPage'>;
+type CardHolders = Pick<Holders, 'edl' | 'choisirPage' | 'monUtilisateur'>;
 
 const source = { sourcePage: EnumTypePage.listeDesEtatsDesLieux, index: 0, isNewEDL: false };
 
-/** A tap in list mode: the summary page of the very report the list shows, at once. */
+/**
+ * The card's report, or this device's copy of it while one waits to be stored: the list may
+ * show the store's older one, and the editor's next save would write it over those edits.
+ */
+async function versionAJour(holders: CardHolders, report: EtatDesLieux): Promise<EtatDesLieux> {
+  const uid = holders.monUtilisateur.user?.uid;
+  if (!uid || !report.id) return report;
+  const copy = await FirestoreEDL.localCopy(uid, report.id);
+  return copy ? lireEdls([{ id: report.id, data: copy }])[0] : report;
+}
+
+/** Holds the card's report as it is now; the one held. */
+async function tenirCarte(holders: CardHolders, report: EtatDesLieux): Promise<EtatDesLieux> {
+  const held = await versionAJour(holders, report);
+  await holders.edl.tenir(held);
+  return held;
+}
+
+/**
+ * A tap in list mode: the summary page of the very report the list shows (or of the device's
+ * newer copy), with no wait for this device's record.
+ */
 export async function ouvrirResume(holders: CardHolders, report: EtatDesLieux): Promise<void> {
   // Held before the wait; the summary needs nothing of this device's record.
-  void holders.edl.tenir(report);
+  void holders.edl.tenir(await versionAJour(holders, report));
   await holders.choisirPage.changePage(EnumTypePage.infosEdl, {
     sourcePage: EnumTypePage.listeDesEtatsDesLieux,
     isNewEDL: false,
@@ -25,7 +47,7 @@ export async function ouvrirResume(holders: CardHolders, report: EtatDesLieux): 
 }
 
 export async function visualiser(holders: CardHolders, report: EtatDesLieux): Promise<void> {
-  await holders.edl.tenir(report);
+  await tenirCarte(holders, report);
   await holders.choisirPage.changePage(EnumTypePage.infosEdl, source);
 }
 
@@ -36,8 +58,8 @@ export async function verifierPdfCarte(
   action: EnumAction.imprimer | EnumAction.partager,
   user: MonUtilisateur,
 ): Promise<void> {
-  await holders.edl.tenir(report);
-  await _verifierPDFEdl(report, action, user, {
+  const held = await tenirCarte(holders, report);
+  await _verifierPDFEdl(held, action, user, {
     generer: (a) => void holders.choisirPage.changePage(EnumTypePage.generatePdf, { ...source, action: a }),
     ecrireApresAction: true,
     sansCopieSignee: true,
@@ -46,7 +68,7 @@ export async function verifierPdfCarte(
 
 /** "Modifier": the editor, after the warning when the report carries or awaits signatures. */
 export async function goToModifier(holders: CardHolders, report: EtatDesLieux): Promise<void> {
-  await holders.edl.tenir(report);
+  await tenirCarte(holders, report);
   if (!(await cardEditGuard(holders.edl))) return;
   await holders.choisirPage.changePage(EnumTypePage.remplirEtatDesLieux, { index: 0, isNewEDL: false });
 }
@@ -93,7 +115,7 @@ export async function _deleteEdl(
 
 /** Restart mode: a new report derived from the card's one, in the editor. */
 export async function _repartirDunEtatDesLieux(holders: CardHolders, report: EtatDesLieux): Promise<void> {
-  await holders.edl.tenir(report);
+  await tenirCarte(holders, report);
   const keepPhotos = await garderLesPhotos(holders.edl);
   await goToRepartir(holders, keepPhotos);
 }

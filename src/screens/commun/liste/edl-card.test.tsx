@@ -55,12 +55,12 @@ describe('report card', () => {
     );
   });
 
-  it('a tap hands the very report to the holder and opens the summary', () => {
+  it('a tap hands the very report to the holder and opens the summary', async () => {
     const report = rapport();
     showCard(report);
     fireEvent.click(screen.getByRole('button', { name: /^Entrée/ }));
+    await vi.waitFor(() => expect(holders.choisirPage.currentPage).toBe(EnumTypePage.infosEdl));
     expect(holders.edl.etatDesLieux).toBe(report);
-    expect(holders.choisirPage.currentPage).toBe(EnumTypePage.infosEdl);
     expect(holders.choisirPage.pageHistory).toEqual([EnumTypePage.listeDesEtatsDesLieux]);
   });
 

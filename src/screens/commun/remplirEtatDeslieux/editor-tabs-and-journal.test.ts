@@ -4,10 +4,14 @@ import { LocalFile } from '../../../models/local-file';
 import { installPlatform } from '../../../platform/platform';
 import { createFakePlatform, installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import type { DocData } from '../../../platform/ports';
+import { FakeDocumentStore } from '../../../platform/fake/fake-documents';
 import { FirestoreEDL } from '../../../services/firebase/firestore-edl';
+import { STORE_LIMIT_MS } from '../../../services/firebase/time-limit';
 import { GlobalLocal } from '../../../services/local/global-local';
 import { LISTE_PIECES } from '../../../shared/constante/constante';
 import type { AppHolders } from '../../../my-app';
+import { goToModifier, ouvrirResume, visualiser } from '../liste/edl-card-actions';
+import { lireEdls } from '../liste/liste-steps';
 import { signedInHolders } from './editor.test-support';
 import {
   KEEP_LOCALLY_MS,
@@ -121,6 +125,99 @@ describe('the editor keeps every edit on the device', () => {
     reloaded();
     await FirestoreEDL.replayLocalCopies('u1');
     expect(storedRooms().map(([name]) => name)).toEqual(['Séjour', 'Coin cuisine']);
+  });
+});
+
+/** An edit of the first room kept on the device, then the tab gone: the next run, with its holders. */
+async function editLeftOnDevice(): Promise<AppHolders> {
+  await opened();
+  holders.edl.changerNomPiece(0, 'Salon');
+  await flush(KEEP_LOCALLY_MS);
+  platform = reloaded();
+  return signedInHolders();
+}
+
+/** The card's report: the store's copy, as the list reads it. */
+const cardReport = () =>
+  lireEdls([{ id: 'rapport', data: platform.documents.collection(COLLECTION).rapport }])[0];
+
+describe('a report opened from its card before its device copy was replayed', () => {
+  it.each([
+    ['"Modifier"', goToModifier],
+    ['a tap (summary)', ouvrirResume],
+    ['"Visualiser"', visualiser],
+  ])('%s holds the device copy, not the older stored one', async (_, open) => {
+    const next = await editLeftOnDevice();
+    await open(next, cardReport());
+    expect(next.edl.etatDesLieux.pieces.map((piece) => piece.nomDeLaPiece)).toEqual(['Salon', 'Cuisine']);
+  });
+
+  it("the editor's next save stores the device copy's edits with its own", async () => {
+    holders = await editLeftOnDevice();
+    await goToModifier(holders, cardReport());
+    const controller = new RemplirEtatDesLieuxController(holders, vi.fn());
+    controller.open();
+    await flush();
+    holders.edl.changerNomPiece(1, 'Coin cuisine');
+    controller.close();
+    await flush();
+    expect(storedRooms().map(([name]) => name)).toEqual(['Salon', 'Coin cuisine']);
+    expect(platform.journal.records.size).toBe(0);
+  });
+});
+
+describe('a store write unconfirmed at its time limit keeps the device copy', () => {
+  it.each([
+    [
+      'a save',
+      async () => {
+        const { controller } = await opened();
+        const before = platform.documents.collection(COLLECTION).rapport;
+        platform.documents.offline = true;
+        holders.edl.changerNomPiece(0, 'Salon');
+        await flush(KEEP_LOCALLY_MS);
+        controller.sauvegardeAuto();
+        return before;
+      },
+    ],
+    [
+      'a replay',
+      async () => {
+        const before = (await opened(), platform.documents.collection(COLLECTION).rapport);
+        holders.edl.changerNomPiece(0, 'Salon');
+        await flush(KEEP_LOCALLY_MS);
+        platform = reloaded();
+        platform.documents.offline = true;
+        void FirestoreEDL.replayLocalCopies('u1');
+        return before;
+      },
+    ],
+  ])('%s: kept until the store confirms it, and replayed if it never does', async (_, write) => {
+    const before = await write();
+    await flush(STORE_LIMIT_MS);
+    expect(platform.journal.records.size).toBe(1);
+
+    // Lost with the tab: the store never got it.
+    const store = new FakeDocumentStore();
+    await store.set(`${COLLECTION}/rapport`, before);
+    platform = Object.assign(reloaded(), { documents: store });
+    installPlatform(platform);
+    await FirestoreEDL.replayLocalCopies('u1');
+    expect(storedRooms().map(([name]) => name)).toEqual(['Salon', 'Cuisine']);
+    expect(platform.journal.records.size).toBe(0);
+  });
+
+  it('a timed-out save clears the copy once the store confirms it', async () => {
+    const { controller } = await opened();
+    platform.documents.offline = true;
+    holders.edl.changerNomPiece(0, 'Salon');
+    controller.sauvegardeAuto();
+    await flush(STORE_LIMIT_MS);
+    expect(holders.edl.etatDesLieux.isModified).toBe(false);
+    expect(platform.journal.records.size).toBe(1);
+    platform.documents.goOnline();
+    await flush();
+    expect(platform.journal.records.size).toBe(0);
   });
 });
 
