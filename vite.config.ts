@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin, ProxyOptions } from 'vite';
-import { platformPathPatterns } from './src/platform/platform-paths';
+import { platformPathPatterns } from './src/platform/platform-paths.ts';
 import { warnOfStandInBuild } from './scripts/stand-in-build-warning.ts';
 
 // The web view's user agent travels as a cookie the browser lets the app set; the proxy makes
