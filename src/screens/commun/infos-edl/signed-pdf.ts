@@ -55,6 +55,9 @@ export async function downloadSignedPdf(
   if (local === null) return 'failed';
   report.lienPDFLocal = local;
   // One overwrite per download: whoever shares it only records the path in its own object.
-  if (started) void FirestoreEDL.updateEdl(report, user).catch(() => undefined);
+  // A copy of the report waiting on the device holds edits the list's object lacks: the
+  // replay stores that copy, and the path is found again at the next check.
+  if (started && !(report.id && (await FirestoreEDL.localCopy(user.uid, report.id))))
+    void FirestoreEDL.updateEdl(report, user).catch(() => undefined);
   return 'ok';
 }

@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import type { HttpResponse } from '../../../platform/ports';
 import { rapport } from '../../../services/providers/edl/test-fixtures';
 import { downloadSignedPdf, nomPdfSigne, SIGNED_PDF_REFUSED } from './signed-pdf';
+import { ReportJournal } from '../../../services/firebase/report-journal';
 import { _verifierPDFEdl, nomDuFichierDistant } from './verifier-pdf';
 
 let platform: FakePlatform;
@@ -154,5 +155,17 @@ describe('the electronically signed copy', () => {
     // Later, the file is there: no second download.
     expect(await downloadSignedPdf(edl({ signeeElectronique: true }), user)).toBe('ok');
     expect(platform.http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['records its path in the store', false, true],
+    ['leaves the store to the replay of a copy waiting on the device', true, false],
+  ])('once downloaded, %s', async (_, waiting, written) => {
+    const report = edl({ signeeElectronique: true, lienPDFFirebase: 'https://x.test/signed.pdf' });
+    if (waiting) await ReportJournal.write('u1', 'abc', { observations: 'modifiée hors ligne' }, 1);
+    expect(await downloadSignedPdf(report, user)).toBe('ok');
+    await vi.waitFor(() => expect(platform.http.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored('abc') !== undefined).toBe(written);
   });
 });
