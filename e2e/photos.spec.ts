@@ -121,12 +121,26 @@ const storedPhotos = (page: Page) =>
      return row.data.pieces[0].attachements;`,
   );
 
+/** A new account with the seeded report, its kitchen open in the rooms tab. */
+async function startInKitchen(page: Page): Promise<void> {
+  await signUpToPlatform(page);
+  await inStore(page, seedReport);
+  await openKitchen(page);
+}
+
 async function openKitchen(page: Page): Promise<void> {
   await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
   await page.getByTestId('edl-card').getByRole('button', { name: 'Actions' }).click();
   await page.getByRole('menuitem', { name: 'Modifier' }).click();
   await page.getByRole('tab', { name: 'Pièces' }).click();
   await page.getByText('Cuisine').click();
+}
+
+/** Picks a file through the room's "Choisir une photo". */
+async function choosePhoto(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choisir une photo' }).click();
+  await (await chooser).setFiles(file);
 }
 
 /** The grid's picture, once shown: its size as the browser draws it. */
@@ -143,13 +157,9 @@ async function gridPicture(page: Page) {
 test('a room photo from the file chooser shows upright, is annotated, and is still there after a reload', async ({
   page,
 }) => {
-  await signUpToPlatform(page);
-  await inStore(page, seedReport);
-  await openKitchen(page);
+  await startInKitchen(page);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choisir une photo' }).click();
-  await (await chooser).setFiles('e2e/fixtures/portrait-exif-6.jpg');
+  await choosePhoto(page, 'e2e/fixtures/portrait-exif-6.jpg');
   expect(await gridPicture(page)).toEqual({ width: 240, height: 320 });
   await screenshot(page, 'photos-room-grid');
 
@@ -228,12 +238,8 @@ async function gridColours(page: Page, points: Array<[number, number]>): Promise
 test('every stroke drawn after picking a mode is kept: at once after the menu, and from the band around the photo', async ({
   page,
 }) => {
-  await signUpToPlatform(page);
-  await inStore(page, seedReport);
-  await openKitchen(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choisir une photo' }).click();
-  await (await chooser).setFiles('e2e/fixtures/portrait-exif-6.jpg');
+  await startInKitchen(page);
+  await choosePhoto(page, 'e2e/fixtures/portrait-exif-6.jpg');
   expect(
     await gridColours(page, [
       [0.5, 0.25],
@@ -306,15 +312,8 @@ test('a file that is no readable picture is told and adds nothing; a picture mis
 }) => {
   // Each refusal shows for its 4 seconds before the next file is chosen.
   test.slow();
-  await signUpToPlatform(page);
-  await inStore(page, seedReport);
-  await openKitchen(page);
-  const chooseButton = page.getByRole('button', { name: 'Choisir une photo' });
-  const choose = async (file: string) => {
-    const chooser = page.waitForEvent('filechooser');
-    await chooseButton.click();
-    await (await chooser).setFiles(`e2e/fixtures/photos/${file}`);
-  };
+  await startInKitchen(page);
+  const choose = (file: string) => choosePhoto(page, `e2e/fixtures/photos/${file}`);
   const refusal = page
     .getByRole('alert')
     .filter({ hasText: 'Cette photo ne peut pas être lue : choisissez une image JPG ou PNG.' });
@@ -322,7 +321,7 @@ test('a file that is no readable picture is told and adds nothing; a picture mis
   for (const file of ['vide.jpg', 'texte.jpg', 'coupee.jpg', 'page.html', 'dessin.svg']) {
     await choose(file);
     await expect(refusal, file).toBeVisible();
-    await expect(chooseButton).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Choisir une photo' })).toBeEnabled();
     if (file === 'coupee.jpg') await screenshot(page, 'photos-unreadable');
     await expect(refusal).toBeHidden({ timeout: 8000 });
   }
