@@ -167,7 +167,11 @@ export class HttpNetworkError extends Error {
 export interface Http {
   /** Headers are sent in the order given. Rejects with HttpTimeoutError or HttpNetworkError. */
   post(url: string, headers: Array<[string, string]>, body: string, timeoutMs: number): Promise<HttpResponse>;
-  get(url: string, options?: { header?: [string, string]; cookie?: string }): Promise<HttpResponse>;
+  /** Without `timeoutMs`, no time limit. */
+  get(
+    url: string,
+    options?: { header?: [string, string]; cookie?: string; timeoutMs?: number },
+  ): Promise<HttpResponse>;
 }
 
 // ------------------------------------------------------------ connectivity
@@ -271,7 +275,7 @@ export type PrintRoute = 'dialog' | 'shared' | 'downloaded';
 
 export interface Printer {
   /** Resolves with the route taken once it is done; rejects on failure. */
-  printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<PrintRoute>;
+  printPdf(bytes: () => Promise<Uint8Array | Blob>, jobName: string): Promise<PrintRoute>;
 }
 
 export interface Sharing {

@@ -38,6 +38,8 @@ export function ConnectionProblemPage({ text, children }: { text: string; childr
  */
 function useReturnOnceBack(choisirPage: ChoisirPageNotifier): void {
   useEffect(() => {
+    // Shown for a missing user, the page replaced nothing: there is nowhere to go back to.
+    if (choisirPage.currentPage !== EnumTypePage.error) return;
     let live = true;
     let probing = false;
     let lost = false;

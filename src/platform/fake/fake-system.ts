@@ -98,7 +98,7 @@ export class FakeOutside implements Printer, Sharing, FileViewer, AppStore {
   /** The way the fake browser prints: a dialog by default. */
   printRoute: PrintRoute = 'dialog';
 
-  async printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<PrintRoute> {
+  async printPdf(bytes: () => Promise<Uint8Array | Blob>, jobName: string): Promise<PrintRoute> {
     if (this.fail) throw new Error('print failed');
     await bytes();
     this.printed.push(jobName);

@@ -18,42 +18,36 @@ function failure(error: unknown, timedOut: boolean): Error {
  * body included; an infinite limit means none. In a browser the cookie option cannot be set
  * by hand: the browser sends the session cookie of a same-origin address itself.
  */
+/** Fetches with a time limit over the whole reply; an infinite limit means none. */
+async function fetchWithin(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = Number.isFinite(timeoutMs)
+    ? setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs)
+    : undefined;
+  try {
+    return await toResponse(await fetch(url, { ...init, signal: controller.signal }));
+  } catch (error) {
+    throw failure(error, timedOut);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function createFetchHttp(): Http {
   return {
-    async post(url, headers, body, timeoutMs) {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer = Number.isFinite(timeoutMs)
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeoutMs)
-        : undefined;
-      try {
-        const reply = await fetch(url, {
-          method: 'POST',
-          headers,
-          body: new TextEncoder().encode(body),
-          signal: controller.signal,
-        });
-        return await toResponse(reply);
-      } catch (error) {
-        throw failure(error, timedOut);
-      } finally {
-        clearTimeout(timer);
-      }
+    post(url, headers, body, timeoutMs) {
+      return fetchWithin(url, { method: 'POST', headers, body: new TextEncoder().encode(body) }, timeoutMs);
     },
 
-    async get(url, options = {}) {
+    get(url, options = {}) {
       const headers: Array<[string, string]> = [];
       if (options.header) headers.push(options.header);
       if (options.cookie !== undefined) headers.push(['cookie', options.cookie]);
-      try {
-        const reply = await fetch(url, { method: 'GET', headers });
-        return await toResponse(reply);
-      } catch (error) {
-        throw failure(error, false);
-      }
+      return fetchWithin(url, { method: 'GET', headers }, options.timeoutMs ?? Infinity);
     },
   };
 }

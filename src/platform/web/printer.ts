@@ -18,7 +18,7 @@ export class WebPrinter implements Printer {
     private readonly nav: Navigator = navigator,
   ) {}
 
-  async printPdf(bytes: () => Promise<Uint8Array>, jobName: string): Promise<PrintRoute> {
+  async printPdf(bytes: () => Promise<Uint8Array | Blob>, jobName: string): Promise<PrintRoute> {
     this.clear();
     const data = await bytes();
     if (this.nav.pdfViewerEnabled === false) return this.handOver(data, jobName);
@@ -26,8 +26,8 @@ export class WebPrinter implements Printer {
     return 'dialog';
   }
 
-  private async handOver(data: Uint8Array, jobName: string): Promise<PrintRoute> {
-    const file = new File([data as Uint8Array<ArrayBuffer>], jobName, { type: 'application/pdf' });
+  private async handOver(data: Uint8Array | Blob, jobName: string): Promise<PrintRoute> {
+    const file = new File([data as BlobPart], jobName, { type: 'application/pdf' });
     if (this.nav.canShare?.({ files: [file] })) {
       try {
         await this.nav.share({ files: [file], title: jobName });
@@ -42,8 +42,8 @@ export class WebPrinter implements Printer {
     return 'downloaded';
   }
 
-  private async printInFrame(data: Uint8Array, jobName: string): Promise<void> {
-    const url = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
+  private async printInFrame(data: Uint8Array | Blob, jobName: string): Promise<void> {
+    const url = URL.createObjectURL(new Blob([data as BlobPart], { type: 'application/pdf' }));
     const frame = this.doc.createElement('iframe');
     this.last = { frame, url };
     frame.title = jobName;

@@ -308,33 +308,36 @@ export class FirestoreEDL {
     report: EtatDesLieux,
     since: { edits: number; failures: number },
   ): Promise<void> {
-    const setId = async (id: string) => {
+    const setId = (id: string) => {
       if (holder.etatDesLieux === report) holder.ajouterId(id);
       else report.id = id;
     };
     if (isDeleted(user.uid, report.id)) return;
     if (!report.id) {
       notYetStored.add(report);
-      await setId(getPlatform().documents.newId(collectionOf(user.uid)));
+      setId(getPlatform().documents.newId(collectionOf(user.uid)));
     }
     const { newId: id, stored } = await FirestoreEDL.writeReport(user, report);
     if (isDeleted(user.uid, report.id)) {
       notYetStored.delete(report);
       return;
     }
-    if (id) await setId(id);
+    if (id) setId(id);
     // Written, or left pending in the store after the time limit: the document now exists.
     if (notYetStored.delete(report)) createdUncounted.add(report);
-    // Any edit, any failed transfer, or another report opened since the call: still to save.
-    if (holder.editCount !== since.edits || (failedTransfers.get(report) ?? 0) !== since.failures) return;
-    if (holder.etatDesLieux === report) holder.reset();
-    else report.isModified = false;
-    // The device's copy goes once the store has confirmed the write, however late.
+    // A failed transfer since the call: the copy and the edits are still to save.
+    if ((failedTransfers.get(report) ?? 0) !== since.failures) return;
+    // The device's copy goes once the store has confirmed the write, however late; one
+    // written by a later edit of this run stays.
     const savedId = report.id;
     if (savedId)
       void stored.then((confirmed) => {
         if (confirmed) return ReportJournal.forget(user.uid, savedId, since.edits);
       });
+    // Any edit, or another report opened since the call: still to save.
+    if (holder.editCount !== since.edits) return;
+    if (holder.etatDesLieux === report) holder.reset();
+    else report.isModified = false;
   }
 
   /**
@@ -517,6 +520,8 @@ export class FirestoreEDL {
     return {
       listen: (onData, head) => {
         const documents = getPlatform().documents;
+        // Every tab with a list hears of the deletions made in the others.
+        deletedReports();
         // What a reload or a crash left on the device reaches the store, and so this list.
         void FirestoreEDL.replayLocalCopies(uid);
         let stopped = false;

@@ -15,7 +15,8 @@ export async function plateformeJoignable(): Promise<boolean> {
     timer = setTimeout(() => resolve(false), REACHABLE_WITHIN_MS);
   });
   const answer = getPlatform()
-    .http.get(`${platformOrigin()}${PLATFORM_PAGES}index.php`)
+    // The limit also ends the request itself: a hanging probe would hold a connection.
+    .http.get(`${platformOrigin()}${PLATFORM_PAGES}index.php`, { timeoutMs: REACHABLE_WITHIN_MS })
     .then(
       () => true,
       () => false,

@@ -18,7 +18,7 @@ export class PrintPDF {
     if (!path) return false;
     const { printer, fileSystem, ui } = getPlatform();
     try {
-      const route = await printer.printPdf(() => fileSystem.read(path), nomDeFichier(path));
+      const route = await printer.printPdf(() => fileSystem.readBlob(path), nomDeFichier(path));
       if (route !== 'dialog') ui.showSnackBar({ message: HINTS[route], tone: 'default', durationMs: 4000 });
       return true;
     } catch (error) {

@@ -126,6 +126,20 @@ describe('the editor keeps every edit on the device', () => {
     await FirestoreEDL.replayLocalCopies('u1');
     expect(storedRooms().map(([name]) => name)).toEqual(['Séjour', 'Coin cuisine']);
   });
+
+  it('a save that ends once another report is held still clears the copy it stored', async () => {
+    const { controller } = await opened();
+    holders.edl.changerNomPiece(0, 'Salon');
+    await flush(KEEP_LOCALLY_MS);
+    platform.documents.offline = true;
+    controller.sauvegardeAuto();
+    // Another card opened while the write waits for the network.
+    await holders.edl.tenir(EtatDesLieux.vierge());
+    platform.documents.goOnline();
+    await flush();
+    expect(storedRooms().map(([name]) => name)).toEqual(['Salon', 'Cuisine']);
+    expect(platform.journal.records.size).toBe(0);
+  });
 });
 
 /** An edit of the first room kept on the device, then the tab gone: the next run, with its holders. */

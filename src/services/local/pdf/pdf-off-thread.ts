@@ -2,7 +2,7 @@ import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfPageLimitError } from './pdf-layout';
 import { versTransfert, type DefinitionTransferable } from './pdf-transfer';
 import type { PdfWorkerReply, PdfWorkerRequest } from './pdf-worker';
-import { pdfEnOctets } from './pdf-writer';
+import { pdfEnBlob } from './pdf-writer';
 
 interface Started {
   worker: Worker;
@@ -68,11 +68,6 @@ function inWorker(worker: Worker, request: PdfWorkerRequest): Promise<Blob> {
   });
 }
 
-/** The file of bytes made on this thread. */
-async function surCeFil(definition: TDocumentDefinitions): Promise<Blob> {
-  return new Blob([(await pdfEnOctets(definition)) as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
-}
-
 /**
  * The PDF file of a report definition, made in a Web Worker where the browser has them so that
  * the page never freezes; in this thread where it has none or the worker cannot start. Rejects
@@ -89,7 +84,7 @@ export async function pdfEnOctetsHorsPage(
       target.worker.terminate();
       started = null;
     }
-    return surCeFil(definition);
+    return pdfEnBlob(definition);
   }
   try {
     return await inWorker(target.worker, {

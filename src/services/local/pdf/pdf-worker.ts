@@ -1,6 +1,6 @@
 import { PdfPageLimitError } from './pdf-layout';
 import { depuisTransfert, type DefinitionTransferable } from './pdf-transfer';
-import { pdfEnOctets } from './pdf-writer';
+import { pdfEnBlob } from './pdf-writer';
 
 export interface PdfWorkerRequest {
   id: number;
@@ -20,9 +20,7 @@ const scope = self as unknown as WorkerScope;
 scope.onmessage = async ({ data }: MessageEvent<PdfWorkerRequest>) => {
   try {
     // Handed over as a Blob: the page stores it without ever copying its bytes.
-    const pdf = new Blob([(await pdfEnOctets(depuisTransfert(data.transfert))) as Uint8Array<ArrayBuffer>], {
-      type: 'application/pdf',
-    });
+    const pdf = await pdfEnBlob(depuisTransfert(data.transfert));
     scope.postMessage({ id: data.id, pdf } satisfies PdfWorkerReply);
   } catch (error) {
     const bodyPages = error instanceof PdfPageLimitError ? error.bodyPages : null;

@@ -153,3 +153,8 @@ export async function pdfEnOctets(definition: TDocumentDefinitions): Promise<Uin
     return bytesOf(pdfmake, { ...definition, content: withoutImages(definition.content, failing) });
   }
 }
+
+/** The PDF as a file, as the page stores it without copying its bytes. */
+export async function pdfEnBlob(definition: TDocumentDefinitions): Promise<Blob> {
+  return new Blob([(await pdfEnOctets(definition)) as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+}
