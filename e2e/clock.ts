@@ -39,14 +39,13 @@ export function shownDay(day: Date): string {
 
 /**
  * Starts the context's clock at `NOW`, before any script of its pages runs; time then flows as
- * usual from there. Only the date moves: timers, frames and `performance.now()` stay the
+ * usual from there, on across reloads and in every tab of the context (one offset for all). Only the date moves: timers, frames and `performance.now()` stay the
  * browser's own (fake timers batch callbacks that the store's live queries and the list's
  * paint-then-read steps must see one task apart).
  */
 export async function installClock(context: BrowserContext): Promise<void> {
-  await context.addInitScript((start: number) => {
+  await context.addInitScript((offset: number) => {
     const RealDate = Date;
-    const offset = start - RealDate.now();
     const now = () => RealDate.now() + offset;
     // Returns real Date objects, so that dates read back from the store are instances too.
     function FixedDate(this: unknown, ...args: unknown[]): Date | string {
@@ -67,7 +66,7 @@ export async function installClock(context: BrowserContext): Promise<void> {
       writable: true,
     });
     (globalThis as { Date: unknown }).Date = FixedDate;
-  }, NOW.getTime());
+  }, NOW.getTime() - Date.now());
 }
 
 /** A second browser profile, on the same fixed clock. */

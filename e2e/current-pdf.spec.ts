@@ -3,7 +3,7 @@ import { expect, test } from './clock';
 import { lirePdf } from '../src/services/local/pdf/pdf-extract';
 import { expectSnack, screenshot, signUpToPlatform } from './app-shell';
 import { cutNetwork, deviceNetworkScript, restoreNetwork } from './device-network';
-import { inStore } from './local-store';
+import { signedInUid } from './local-store';
 import { openList, seedReport, sign, storedReport } from './road-steps';
 import { standInUrl } from './stand-in-port';
 
@@ -91,7 +91,10 @@ test('a report signed offline after its PDF was viewed is mailed and stored with
   await card(page).click();
   await expect(summary(page)).toBeVisible();
   await page.getByRole('button', { name: 'Envoyer par email' }).click();
-  await page.getByRole('button', { name: 'Oui' }).click();
+  await page
+    .getByRole('dialog', { name: 'Envoyer un email' })
+    .getByRole('button', { name: 'Oui', exact: true })
+    .click();
   await expect(page.getByRole('status')).toContainText(/Création du PDF ...|Finalisation du PDF .../);
   await screenshot(page, 'current-pdf-remade-before-mail');
   await expectSnack(page, "L'email a été envoyé ! Pensez à vérifier vos spams.");
@@ -105,7 +108,7 @@ test('a report signed offline after its PDF was viewed is mailed and stored with
   expect(stored.lienPDFLocal).not.toBe(viewed);
   expect(await pictures(await cloudFile(page, stored.lienPDFFirebase as string))).toBe(3);
 
-  const uid = await inStore<string>(page, 'return parent.split("/")[1];');
+  const uid = await signedInUid(page);
   const { emails } = (await (await request.get(`${standInUrl}/__admin/outbox`)).json()) as {
     emails: Array<{ to: string; custom: { uid: string; url_pdf: string } }>;
   };

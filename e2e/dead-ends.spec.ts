@@ -78,7 +78,7 @@ test.describe('no dead end without internet while the browser says it is online'
       await expect(errorText(page)).toBeVisible({ timeout: 15_000 });
       await screenshot(page, 'offline-online-error-page');
 
-      await page.getByRole('button', { name: 'Fermer' }).click();
+      await page.getByRole('button', { name: 'Fermer', exact: true }).click();
       await expect(listHeading(page)).toBeVisible();
       await expect(errorText(page)).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './clock';
+import { expect, NOW, test } from './clock';
 import { lirePdf } from '../src/services/local/pdf/pdf-extract';
 import { expectSnack, platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { signedInUid, storedFileTypes, storedReport, storeReport } from './local-store';
@@ -13,7 +13,6 @@ const ADRESSE = '14 rue des Tilleuls';
  * it: the dwelling, the owner and two tenants; its PDF still to be made.
  */
 async function seedDeliveryReport(page: Page, tenants = 2): Promise<Stored> {
-  const now = new Date(await page.evaluate(() => Date.now())); // the page's clock, fixed by the test
   // Its own id: the platform stand-in is shared by the tests.
   const id = `edl${Math.random().toString(36).slice(2, 12)}`;
   await storeReport(page, id, {
@@ -36,9 +35,9 @@ async function seedDeliveryReport(page: Page, tenants = 2): Promise<Stored> {
     commentairesLocataire: '',
     nombreDeSignature: tenants + 1,
     nombreSignee: 0,
-    dateEdl: now,
-    dateAdded: now,
-    dateUpdated: now,
+    dateEdl: NOW,
+    dateAdded: NOW,
+    dateUpdated: NOW,
     have_to_generate_pdf: true,
   });
   return { uid: await signedInUid(page), id };

@@ -3,6 +3,7 @@ import { expect, test } from './clock';
 import { expectSnack, platformFrame, screenshot, signUpToPlatform } from './app-shell';
 import { addPhoto, openRooms, panel, seedTwoRoomReport, tile } from './editor-steps';
 import { storedFiles, storedReport } from './local-store';
+import { openList } from './road-steps';
 
 const REPORT = 'sans-perte';
 
@@ -115,9 +116,7 @@ test('two tabs of one account: the report edited in one is read-only in the othe
   await expect
     .poll(async () => (await storedRooms(page)).map((room) => room.nomDeLaPiece))
     .toEqual(['Cuisine ouverte', 'Chambre']);
-  await other.getByTestId('edl-card').getByRole('button', { name: 'Actions' }).click();
-  await other.getByRole('menuitem', { name: 'Modifier' }).click();
-  await openRoomsTabIn(other);
+  await openRooms(other);
   await expect(other.getByText('vous ne pouvez que le consulter ici', { exact: false })).toHaveCount(0);
   await rename(other, 'Chambre', 'Chambre parentale');
   await other.goBack({ waitUntil: 'commit' });
@@ -152,13 +151,8 @@ test('a report deleted in one tab after the other was closed mid-edit does not c
 });
 
 async function toTheListEmpty(page: Page): Promise<void> {
-  await platformFrame(page).getByRole('link', { name: 'Mes états des lieux' }).click();
-  await expect(page.getByRole('heading', { name: 'MES ETATS DES LIEUX' })).toBeVisible();
+  await openList(page);
+  await expect(page.getByText('Aucun état des lieux pour l’instant')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('edl-card')).toHaveCount(0);
-}
-
-async function openRoomsTabIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Pièces' }).click();
-  await expect(panel(page)).toHaveAccessibleName('Pièces');
 }

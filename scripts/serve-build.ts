@@ -13,8 +13,6 @@ export interface ServeBuildOptions {
   standInPort?: number;
   /** Where the build goes; a fresh temporary folder, removed on close, when not given. */
   outDir?: string;
-  /** Set in this process's environment before the build (the `VITE_…` settings are read there). */
-  env?: Record<string, string>;
   /** The preview's port, taken strictly; any free port when 0. */
   port?: number;
   /** Serve what `outDir` already holds (another preview of the same build). */
@@ -33,14 +31,12 @@ export interface ServedBuild {
 export async function serveBuild({
   standInPort,
   outDir,
-  env = {},
   port = 0,
   skipBuild = false,
   config = {},
   logLevel = 'error',
 }: ServeBuildOptions = {}): Promise<ServedBuild> {
   const { build, preview } = await import('vite');
-  Object.assign(process.env, env);
   // The app's settings read the stand-in's port when Vite loads them, for the build and the preview.
   if (standInPort !== undefined) process.env.STAND_IN_PORT = String(standInPort);
   const temporary = outDir === undefined;
@@ -67,7 +63,8 @@ export async function serveBuild({
   }
 }
 
-const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+const isMain =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (isMain) {
   const { values } = parseArgs({
     options: {
