@@ -20,7 +20,7 @@ import { MonUtilisateurProvider } from '../src/services/providers/mon-utilisateu
 import { PlatformSession } from '../src/services/providers/platform-session';
 import { VlDataProvider } from '../src/services/providers/vl-data-provider';
 import { DirectoryLink } from '../src/services/local/directory-link';
-import { documentNu, prepare as prepareFake, rapportPrepare } from './pdf-runs';
+import { documentNu, enBase64, prepare as prepareFake, rapportPrepare } from './pdf-runs';
 
 let app: Platform | null = null;
 
@@ -84,13 +84,8 @@ let lastLocal: string | null = null;
 
 /** The stored PDF as its download address serves it, in base 64 (for the page to hand it over). */
 export async function stockeBase64(): Promise<string> {
-  const bytes = new Uint8Array(
-    await (await fetch(await getPlatform().files.downloadUrl(STORED))).arrayBuffer(),
-  );
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  const reply = await fetch(await getPlatform().files.downloadUrl(STORED));
+  return enBase64(new Uint8Array(await reply.arrayBuffer()));
 }
 
 /** pdfmake as installed on the bare document of the same images, in this thread. */

@@ -129,13 +129,17 @@ export async function dernierPdf(): Promise<Uint8Array> {
   return last instanceof Blob ? new Uint8Array(await last.arrayBuffer()) : last;
 }
 
-/** The last PDF made, in base 64 (for a page to hand it over). */
-export async function dernierPdfBase64(): Promise<string> {
-  const bytes = await dernierPdf();
+/** Bytes in base 64, a slice at a time (a whole PDF is too many arguments for one call). */
+export function enBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
+}
+
+/** The last PDF made, in base 64 (for a page to hand it over). */
+export async function dernierPdfBase64(): Promise<string> {
+  return enBase64(await dernierPdf());
 }
 
 /** The prepared report and the fake platform that holds its files, for runs of other benchmarks. */

@@ -1,3 +1,5 @@
+import { jpegFrameAt } from './image-size';
+
 /**
  * What a picture file is, from its bytes: pickers and users name files any way ("photo",
  * "scan.gif" holding a PNG), so the content decides, never the name.
@@ -27,18 +29,6 @@ export function imageExtension(bytes: Uint8Array): string | null {
 function lastIndexOf(bytes: Uint8Array, sequence: number[]): number {
   for (let i = bytes.length - sequence.length; i >= 0; i -= 1) {
     if (startsWith(bytes, sequence, i)) return i;
-  }
-  return -1;
-}
-
-/** The offset of the main frame header, found by walking the segments (a thumbnail inside one is skipped). */
-function jpegFrameAt(bytes: Uint8Array): number {
-  let offset = 2;
-  while (offset + 4 <= bytes.length && bytes[offset] === 0xff) {
-    const marker = bytes[offset + 1];
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-      return offset;
-    offset += 2 + ((bytes[offset + 2] << 8) | bytes[offset + 3]);
   }
   return -1;
 }

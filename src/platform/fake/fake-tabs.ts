@@ -35,7 +35,6 @@ class TabGroup {
 
 /** One tab of a fake browser; `sibling()` opens another tab of the same browser. */
 export class FakeOtherTabs implements OtherTabs {
-  readonly posted: TabMessage[] = [];
   private readonly listeners = new Set<(message: TabMessage) => void>();
 
   constructor(private readonly group = new TabGroup()) {
@@ -65,7 +64,6 @@ export class FakeOtherTabs implements OtherTabs {
   }
 
   post(message: TabMessage): void {
-    this.posted.push(message);
     for (const tab of this.group.members) if (tab !== this) tab.receive(message);
   }
 

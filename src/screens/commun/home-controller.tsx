@@ -81,8 +81,6 @@ function screenOf(page: EnumTypePage, controller: LoginController): ReactNode {
   return pageSwitch[page]?.(controller) ?? <ErrorPage />;
 }
 
-const loading = waitingPage;
-
 /**
  * The one top-level page. Each announcement of the page state and each sign-in event runs
  * the checks again, through the loading page, and then shows the current page's screen,
@@ -138,7 +136,7 @@ export function HomeController() {
   }, [firstShown]);
 
   if (stopped) return <ErrorPage />;
-  if (authEvents === 0 || shown?.run !== run) return loading;
+  if (authEvents === 0 || shown?.run !== run) return waitingPage;
   return (
     <CrashBoundary resetKey={run}>
       <Box key={run} sx={{ minHeight: '100dvh' }}>
